@@ -1,0 +1,10 @@
+/**
+ * The page tree: every output path of dist/ and what it is built from. Each subsystem keeps its own
+ * table beside its code; this file only joins them, in page-tree order.
+ */
+
+import { pageKit } from "../src/platform/pagetree.ts";
+import { smoke } from "../src/shared/pagetree.ts";
+import type { PageEntry } from "./types.ts";
+
+export const pageTree: PageEntry[] = [...pageKit, ...smoke];

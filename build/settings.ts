@@ -1,0 +1,17 @@
+/**
+ * Build-time settings. Each has the value shipped in the phone build and the value of the browser run
+ * against the stand-in portal. An empty text means "the page's own origin" where a setting is an address.
+ * Code reads them through `buildSetting(name)` of src/shared/buildSettings.ts.
+ */
+export type Profile = "phone" | "browser";
+
+export const settings: Record<string, Record<Profile, string>> = {
+  /** Base address of the portal's services and pages, ending in "/". */
+  portalUrl: { phone: "https://www.kavendo.com/", browser: "" },
+};
+
+export function settingsFor(profile: Profile): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, values] of Object.entries(settings)) out[name] = values[profile];
+  return out;
+}

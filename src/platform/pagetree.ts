@@ -1,0 +1,10 @@
+import type { PageEntry } from "../../build/types.ts";
+
+/** Third-party page kit, copied from node_modules into the app's and the portal's script folders. */
+export const pageKit: PageEntry[] = [
+  { out: "www/js/plugins/jquery.js", file: "node_modules/jquery/dist/jquery.js" },
+  { out: "www/js/plugins/jquery.color.js", file: "node_modules/jquery-color/dist/jquery.color.js" },
+  { out: "www/portal/Scripts/jquery.js", file: "node_modules/jquery/dist/jquery.js" },
+  { out: "www/portal/Scripts/jquery.color.js", file: "node_modules/jquery-color/dist/jquery.color.js" },
+  { out: "www/portal/Scripts/kvd-api/plugins/jquery.js", file: "node_modules/jquery/dist/jquery.js" },
+];

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { openPage, type TestPage } from "./dom.ts";
+import { inStartOrder } from "./startPage.ts";
+
+let page: TestPage | undefined;
+afterEach(() => {
+  page?.close();
+  page = undefined;
+  vi.useRealTimers();
+});
+
+describe("unit-test harness", () => {
+  it("evaluates a built script in a fresh window, which tolerates a second load", () => {
+    page = openPage({ scripts: ["www/_harness/smoke.js"] });
+    expect(page.window.HarnessSmoke).toMatchObject({ variant: "main", loads: 1 });
+    page.load("www/_harness/smoke.js");
+    expect(page.window.HarnessSmoke.loads).toBe(2);
+    const other = openPage();
+    expect(other.window.HarnessSmoke).toBeUndefined();
+    other.close();
+  });
+
+  it("gives the page local storage, cookies and a recorded console", () => {
+    page = openPage();
+    page.run(
+      `localStorage.setItem("cid", "x"); document.cookie = "wdscrn=1; path=/"; console.warn("careful", 2)`,
+    );
+    expect(page.window.localStorage.getItem("cid")).toBe("x");
+    expect(page.document.cookie).toBe("wdscrn=1");
+    expect(page.console.lines("warn")).toEqual(["careful 2"]);
+  });
+
+  it("lets fake timers drive the page's timers and clock", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 0, 1, 0, 4, 0));
+    page = openPage();
+    page.run(`window.fired = []; setTimeout(() => fired.push(new Date().getMinutes()), 60000)`);
+    vi.advanceTimersByTime(59999);
+    expect(page.window.fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(page.window.fired).toEqual([5]);
+  });
+
+  it("sorts scripts into start-page order", () => {
+    expect(inStartOrder("www/js/tools/storage.js", "extra.js", "www/js/tools/kvdLog.js")).toEqual([
+      "www/js/tools/kvdLog.js",
+      "www/js/tools/storage.js",
+      "extra.js",
+    ]);
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * The stand-in portal: serves the page tree and answers the portal's services on this machine.
+ * The app's tree is at /www/…; the portal's part (dist/www/portal) is also served at the host root,
+ * so the portal scripts' root-relative addresses (/Scripts/…, /GamesResources/…, /images/…) resolve.
+ */
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, "..");
+
+export interface StandinOptions {
+  /** Built page tree (the folder holding www/); default dist/ of the repository. */
+  dist?: string;
+  /** Test controls and the hosting test pages of e2e/pages (only for the test harnesses). */
+  testControls?: boolean;
+  logger?: boolean;
+}
+
+// @fastify/static hands the reply to setHeaders (older releases gave the raw response); serve both.
+const noCache = (res: {
+  header?(n: string, v: string): unknown;
+  setHeader?(n: string, v: string): unknown;
+}) => {
+  if (res.header) res.header("Cache-Control", "no-store");
+  else res.setHeader?.("Cache-Control", "no-store");
+};
+
+function indexPage(testControls: boolean): string {
+  const testLink = testControls ? `<li><a href="/test-pages/">Hosting test pages</a></li>` : "";
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Kavendo stand-in portal</title></head>
+<body><h1>Kavendo stand-in portal</h1><ul><li><a href="/www/index.html">The phone app's start page</a></li>${testLink}</ul></body></html>`;
+}
+
+export async function createStandin(options: StandinOptions = {}): Promise<FastifyInstance> {
+  const dist = options.dist ?? process.env.KVD_DIST ?? path.join(repoRoot, "dist");
+  const testControls = options.testControls ?? process.env.STANDIN_TEST_CONTROLS === "1";
+  const app = Fastify({ logger: options.logger ?? false });
+
+  const staticOptions = {
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    setHeaders: noCache,
+    index: false as const,
+  };
+  await app.register(fastifyStatic, { ...staticOptions, root: path.join(dist, "www"), prefix: "/www/" });
+  await app.register(fastifyStatic, {
+    ...staticOptions,
+    root: path.join(dist, "www", "portal"),
+    prefix: "/",
+    decorateReply: false,
+  });
+  if (testControls) {
+    await app.register(fastifyStatic, {
+      ...staticOptions,
+      root: path.join(repoRoot, "e2e", "pages"),
+      prefix: "/test-pages/",
+      decorateReply: false,
+      index: ["index.html"],
+    });
+  }
+
+  app.get("/", async (_req, reply) => {
+    reply.header("Cache-Control", "no-store").type("text/html; charset=utf-8");
+    return indexPage(testControls);
+  });
+  return app;
+}
+
+/** Starts the stand-in on a port (0: any free one) and gives its base address, ending in "/". */
+export async function startStandin(
+  options: StandinOptions & { host?: string; port?: number } = {},
+): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await createStandin(options);
+  const host = options.host ?? "127.0.0.1";
+  await app.listen({ host, port: options.port ?? 0 });
+  const addr = app.server.address();
+  const port = typeof addr === "object" && addr ? addr.port : options.port;
+  return { app, url: `http://${host.includes(":") ? `[${host}]` : host}:${port}/` };
+}
