@@ -1,7 +1,9 @@
 // `npm start`: builds the page tree, then serves it with the stand-in portal.
 // HOST and PORT override 127.0.0.1:8080; STANDIN_TEST_CONTROLS=1 turns the test controls on.
+import { existsSync } from "node:fs";
+import path from "node:path";
 import { buildPageTree } from "../build/build.ts";
-import { startStandin } from "./server.ts";
+import { repoRoot, startStandin } from "./server.ts";
 
 const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 8080);
@@ -10,7 +12,9 @@ async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildPageTree();
   const { app, url } = await startStandin({ host, port });
   console.log(`Kavendo stand-in portal at ${url}`);
-  console.log(`Start page: ${url}www/index.html`);
+  // The start page is printed once the app shell is in the build; until then the portal's index page.
+  if (existsSync(path.join(repoRoot, "dist", "www", "index.html")))
+    console.log(`Start page: ${url}www/index.html`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };
