@@ -4,7 +4,8 @@
  */
 
 import { pageKit } from "../src/platform/pagetree.ts";
+import { serviceClient } from "../src/service-client/pagetree.ts";
 import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
 
-export const pageTree: PageEntry[] = [...pageKit, ...smoke];
+export const pageTree: PageEntry[] = [...pageKit, ...serviceClient, ...smoke];
