@@ -5,7 +5,14 @@
 
 import { foundations } from "../src/foundations/pagetree.ts";
 import { pageKit, platformLayers } from "../src/platform/pagetree.ts";
+import { serviceClient } from "../src/service-client/pagetree.ts";
 import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
 
-export const pageTree: PageEntry[] = [...pageKit, ...platformLayers, ...foundations, ...smoke];
+export const pageTree: PageEntry[] = [
+  ...pageKit,
+  ...platformLayers,
+  ...foundations,
+  ...serviceClient,
+  ...smoke,
+];
