@@ -129,3 +129,47 @@ test.describe("app foundations on a hosting page", () => {
     await expect(ad).toHaveCount(0);
   });
 });
+
+test("sends analytics hits with their fields in order to the stand-in's collector", async ({
+  page,
+  request,
+}) => {
+  await openHostPage(page, []);
+  const cid = await page.evaluate(() => {
+    gaMob.tid = "UA-00000000-9";
+    gaMob.cid = gaMob.getGuid();
+    GlobalUserID = "8c2d4e6f-1a3b-4c5d-9e7f-0a1b2c3d4e5f";
+    gaMob.init({ an: "Checkers", aid: "Checkers", av: "0.0.1" });
+    gaMob.start();
+    gaMob.addEvent("Games", "Err_WebService 8c2d4e6f-1a3b-4c5d-9e7f-0a1b2c3d4e5f", "");
+    return gaMob.cid;
+  });
+  await page.clock.runFor(10);
+  type Entry = { service: string; contentType: string; fields: [string, string][] };
+  const mine = async () =>
+    ((await (await request.get("/_standin/log")).json()) as Entry[]).filter(
+      (e) => e.service === "collect" && e.fields.some(([n, v]) => n === "cid" && v === cid),
+    );
+  await expect.poll(async () => (await mine()).length).toBe(2);
+  const [start, event] = await mine();
+  const common = [
+    ["v", "1"],
+    ["tid", "UA-00000000-9"],
+    ["cid", cid],
+    ["ds", "app"],
+    ["an", "Checkers"],
+    ["aid", "Checkers"],
+    ["av", "0.0.1"],
+    ["ua", "Checkers (Android App) Checkers"],
+    ["ul", "en-us"],
+  ];
+  expect(start.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+  expect(start.fields).toEqual([...common, ["sc", "start"], ["t", "screenview"], ["dp", "startScreen"]]);
+  expect(event.fields).toEqual([
+    ...common,
+    ["t", "event"],
+    ["ec", "Games"],
+    ["ea", "Err_WebService ***"],
+    ["el", ""],
+  ]);
+});
