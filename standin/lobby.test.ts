@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { checkersMethods } from "./checkers.ts";
 import { roomMethods } from "./room.ts";
 import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
 
@@ -41,6 +42,31 @@ describe("room catalogue", () => {
         /^<\?xml version="1.0" encoding="utf-8"\?><\w+ [^>]*xmlns="urn:kavendo:standin"/,
       );
     }
+  });
+
+  it("answers every operation with 200 whatever its fields hold", async () => {
+    const junk = ["", "0", "-0", "%E0%A4%A", "1e999", "__proto__", "<x>&amp;", "\u0000"];
+    const names = [
+      "gamerSessionID",
+      "gameSessionID",
+      "gameID",
+      "GameID",
+      "userID",
+      "gameParams",
+      "userMove",
+      "email",
+      "password",
+      "FacebookToken",
+      "StartIndex",
+    ];
+    for (const m of Object.keys(roomMethods))
+      for (const v of junk) {
+        const r = await t.post(
+          `Services/GameRoomWebService.asmx/${m}`,
+          names.map((n) => [n, v]),
+        );
+        expect([m, v, r.status]).toEqual([m, v, 200]);
+      }
   });
 
   it("answers the fixed values of the minimal operations", async () => {

@@ -40,7 +40,12 @@ const q = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
 function cookie(req: FastifyRequest, name: string): string {
   for (const part of String(req.headers.cookie ?? "").split(";")) {
     const [k, ...v] = part.trim().split("=");
-    if (k === name) return decodeURIComponent(v.join("="));
+    if (k !== name) continue;
+    try {
+      return decodeURIComponent(v.join("="));
+    } catch {
+      return v.join("=");
+    }
   }
   return "";
 }
