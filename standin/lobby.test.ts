@@ -59,13 +59,17 @@ describe("room catalogue", () => {
       "FacebookToken",
       "StartIndex",
     ];
-    for (const m of Object.keys(roomMethods))
+    const paths = [
+      ...Object.keys(roomMethods).map((m) => `Services/GameRoomWebService.asmx/${m}`),
+      ...Object.keys(checkersMethods).map((m) => `GamesServices/checkersService.asmx/${m}`),
+    ];
+    for (const path of paths)
       for (const v of junk) {
         const r = await t.post(
-          `Services/GameRoomWebService.asmx/${m}`,
-          names.map((n) => [n, v]),
+          path,
+          [...names, "gamerID"].map((n) => [n, v]),
         );
-        expect([m, v, r.status]).toEqual([m, v, 200]);
+        expect([path, v, r.status]).toEqual([path, v, 200]);
       }
   });
 
