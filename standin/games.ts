@@ -85,6 +85,10 @@ export function createGame(
 /** Before a start or a join: a waiting game of one's own is cancelled, a running one quit. */
 export function leaveCurrent(s: StandinState, p: Player, at: number): void {
   const g = s.games.get(p.current);
+  if (g && isPostponed(g)) {
+    p.current = "";
+    return;
+  }
   if (g) {
     if (g.status === "WaitUsers") cancel(s, g, at);
     else if (isRunning(g)) endBySurrender(s, g, p, at);
@@ -189,8 +193,15 @@ export function surrender(s: StandinState, g: Game, p: Player, at: number): bool
   return true;
 }
 
+// A postponed game is kept for later: leaving it neither resigns nor drops it from the saved games.
+const isPostponed = (g: Game): boolean => g.status === "Paused" || g.status === "PausedOne";
+
 export function quit(s: StandinState, g: Game, p: Player, at: number): boolean {
   if (!g.seats.includes(p.id) || g.left.has(p.id)) return false;
+  if (isPostponed(g)) {
+    if (p.current === g.id) p.current = "";
+    return true;
+  }
   if (g.status !== "Stopped") endBySurrender(s, g, p, at);
   g.left.add(p.id);
   if (p.current === g.id) p.current = "";

@@ -169,7 +169,10 @@ export const roomMethods: Record<string, Method> = {
   GetOpenedGameSessionsWithExcluded: openedSessions,
   GetSavedGameSessions: savedSessions,
   ResumeSavedGameSession: (c) => {
-    touchSession(c.state, c.f("gamerSessionID"));
+    // The saved game becomes the player's current one again, so the app's check finds it.
+    const p = playerOf(c.state, c.f("gamerSessionID"));
+    const g = c.state.games.get(c.f("gameSessionID"));
+    if (p && g?.seats.includes(p.id) && !g.left.has(p.id) && g.status !== "Stopped") p.current = g.id;
     return str(c.state.settings.resumeUrl);
   },
 
