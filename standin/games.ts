@@ -1,8 +1,9 @@
 /**
- * Game sessions: opening, joining, moves, clocks, requests (draw, take back, postpone) and every end
- * (resignation, cancellation, no moves left, flag fall, agreed draw). The position id changes on every
+ * Game sessions: opening, joining, moves, clocks and every end (resignation, cancellation, no moves
+ * left, flag fall, agreed draw); the requests are in requests.ts. The position id changes on every
  * change a client must fetch and on nothing else.
  */
+import { randomInt } from "node:crypto";
 
 import { initialPosition, type Side } from "./rules/board.ts";
 import { applyMove, legalMoves, type Move } from "./rules/moves.ts";
@@ -26,12 +27,11 @@ export const ONLINE_MS = 30_000;
 const RUNNING: GameStatus[] = ["Started", "PausedOne", "Paused"];
 export const isRunning = (g: Game): boolean => RUNNING.includes(g.status);
 
+// Invitation codes are drawn from the system's random source: they are the only key to a private game.
 function shortId(s: StandinState): string {
+  const letters = "abcdefghijkmnpqrstuvwxyz23456789";
   let id = "";
-  do
-    id = Math.floor(s.random() * 36 ** 6)
-      .toString(36)
-      .padStart(6, "0");
+  do id = Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join("");
   while (s.byShortId.has(id));
   return id;
 }
