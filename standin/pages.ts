@@ -197,6 +197,29 @@ export function registerPages(
     );
   });
 
+  // The last-updates box of portal pages posts here (its address is the hosting page's setting): a markup
+  // fragment with the latest finished games, names written as text.
+  const lastUpdates = (_req: FastifyRequest, reply: FastifyReply) => {
+    const name = (id: number) => escapeHtml(state.players.get(id)?.name ?? "");
+    const items = [...state.games.values()]
+      .filter((g) => g.status === "Stopped" && g.reason !== "Game cancelled" && g.seats.length === 2)
+      .sort((a, b) => b.endedAt - a.endedAt)
+      .slice(0, 5)
+      .map((g) => {
+        const [x, y] = g.seats;
+        const result = g.winner === "NULL" ? "draw" : `won by ${name(Number(g.winner))}`;
+        return `<li>${name(x)} – ${name(y)}: ${result}</li>`;
+      });
+    return reply
+      .header("Cache-Control", "no-store")
+      .type("text/html; charset=utf-8")
+      .send(
+        items.length ? `<ul class="last_updates">${items.join("")}</ul>` : "<p>No games finished yet.</p>",
+      );
+  };
+  app.post("/tools/lastupdates.aspx", lastUpdates);
+  app.get("/tools/lastupdates.aspx", lastUpdates);
+
   const collect = (req: FastifyRequest, reply: FastifyReply) => {
     applyCors(state, req, reply);
     const body = bodyText(req);
