@@ -4,7 +4,8 @@
  */
 
 import { pageKit } from "../src/platform/pagetree.ts";
+import { portalClient } from "../src/portal-client/pagetree.ts";
 import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
 
-export const pageTree: PageEntry[] = [...pageKit, ...smoke];
+export const pageTree: PageEntry[] = [...pageKit, ...portalClient, ...smoke];

@@ -8,6 +8,13 @@ export type Profile = "phone" | "browser";
 export const settings: Record<string, Record<Profile, string>> = {
   /** Base address of the portal's services and pages, ending in "/". */
   portalUrl: { phone: "https://www.kavendo.com/", browser: "" },
+  /** The social network's application id of the portal (the hosting portal provides it). */
+  socialAppId: { phone: "", browser: "" },
+  /** The social network's authorisation page for the in-window login. */
+  socialAuthUrl: {
+    phone: "https://www.facebook.com/dialog/oauth",
+    browser: "https://www.facebook.com/dialog/oauth",
+  },
 };
 
 export function settingsFor(profile: Profile): Record<string, string> {
