@@ -242,7 +242,8 @@ describe("SorterByGameSettings", () => {
   // the converted form of a record's list of two or more settings: an indexed list
   const session = (...orderTypes: string[]) => {
     const items = orderTypes.map((o) => ({ Name: "n", OrderType: o }));
-    return { GameSessionsSettings: { GameSessionSetting: items, length: items.length, ...items } };
+    const indexed: Record<number, { OrderType: string }> = { ...items };
+    return { GameSessionsSettings: Object.assign(indexed, { GameSessionSetting: items, length: items.length }) };
   };
   const orderOf = (s: ReturnType<typeof session>) => s.GameSessionsSettings[1].OrderType;
 
