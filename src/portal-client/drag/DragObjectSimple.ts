@@ -3,6 +3,7 @@
  * open bounds and, on release, reports the element's centre to `onDragComplete` and (unless told not
  * to) removes it. Members reach the object through its global name, so each works as an event handler.
  */
+import { boundedStep, dropCentre } from "./dragMath.ts";
 
 export interface DragElement extends HTMLElement {
   drag?: boolean; // true marks the element as draggable
@@ -37,17 +38,6 @@ export interface DragObject {
 
 declare global {
   var DragObjectSimple: DragObject;
-}
-
-/** The next left or top, or null when it is not strictly inside its interval. */
-export function boundedStep(start: number, moved: number, lo: number, hi: number): number | null {
-  const v = start + moved;
-  return lo < v && v < hi ? v : null;
-}
-
-/** The centre of a laid-out element within its offset parent. */
-export function dropCentre(el: HTMLElement): { x: number; y: number } {
-  return { x: el.offsetLeft + el.clientWidth / 2, y: el.offsetTop + el.clientHeight / 2 };
 }
 
 const legacyAll = (document as unknown as { all?: unknown }).all;

@@ -243,7 +243,9 @@ describe("SorterByGameSettings", () => {
   const session = (...orderTypes: string[]) => {
     const items = orderTypes.map((o) => ({ Name: "n", OrderType: o }));
     const indexed: Record<number, { OrderType: string }> = { ...items };
-    return { GameSessionsSettings: Object.assign(indexed, { GameSessionSetting: items, length: items.length }) };
+    return {
+      GameSessionsSettings: Object.assign(indexed, { GameSessionSetting: items, length: items.length }),
+    };
   };
   const orderOf = (s: ReturnType<typeof session>) => s.GameSessionsSettings[1].OrderType;
 
