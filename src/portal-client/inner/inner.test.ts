@@ -305,8 +305,8 @@ describe("lobby helpers", () => {
   it("fills the last-updates box with sanitised markup, and asks nothing for a missing box", async () => {
     const posts: string[] = [];
     const gpc = portal(`${FORM_MAIN}<div id="updates">old</div>`, (w) => {
-      w.fetch = async (url: string, init: RequestInit) => {
-        posts.push(`${init.method} ${url}`);
+      w.fetch = async (url: string | URL | Request, init?: RequestInit) => {
+        posts.push(`${init?.method} ${String(url)}`);
         return new Response(
           '<p>New <b>levels</b><script>window.hacked=1</script><img src="https://x.io/t.gif"></p>',
         );
