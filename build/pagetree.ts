@@ -3,9 +3,18 @@
  * table beside its code; this file only joins them, in page-tree order.
  */
 
-import { pageKit } from "../src/platform/pagetree.ts";
+import { foundations } from "../src/foundations/pagetree.ts";
+import { pageKit, platformLayers } from "../src/platform/pagetree.ts";
 import { portalClient } from "../src/portal-client/pagetree.ts";
+import { serviceClient } from "../src/service-client/pagetree.ts";
 import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
 
-export const pageTree: PageEntry[] = [...pageKit, ...portalClient, ...smoke];
+export const pageTree: PageEntry[] = [
+  ...pageKit,
+  ...platformLayers,
+  ...foundations,
+  ...portalClient,
+  ...serviceClient,
+  ...smoke,
+];

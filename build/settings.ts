@@ -8,6 +8,14 @@ export type Profile = "phone" | "browser";
 export const settings: Record<string, Record<Profile, string>> = {
   /** Base address of the portal's services and pages, ending in "/". */
   portalUrl: { phone: "https://www.kavendo.com/", browser: "" },
+  /** Host name under which the app identifies itself to the portal's service login. */
+  serviceHost: { phone: "checkers.android.kavendo.com", browser: "checkers.android.kavendo.com" },
+  /** The web-analytics collector; "" posts to the page's own origin + "/collect". */
+  analyticsUrl: { phone: "https://www.google-analytics.com/collect", browser: "" },
+  /** Tracking id of the analytics property, which the app gives `gaMob.tid` at start. */
+  analyticsTrackingId: { phone: "UA-00000000-1", browser: "UA-00000000-9" },
+  /** The app store's page of the maker's apps (`settings.playMarketUrl`); "" is the page's own origin. */
+  playMarketUrl: { phone: "https://play.google.com/store/apps/developer?id=Kavendo", browser: "" },
   /** The social network's application id of the portal (the hosting portal provides it). */
   socialAppId: { phone: "", browser: "" },
   /** The social network's authorisation page for the in-window login. */

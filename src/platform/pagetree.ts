@@ -8,3 +8,9 @@ export const pageKit: PageEntry[] = [
   { out: "www/portal/Scripts/jquery.color.js", file: "node_modules/jquery-color/dist/jquery.color.js" },
   { out: "www/portal/Scripts/kvd-api/plugins/jquery.js", file: "node_modules/jquery/dist/jquery.js" },
 ];
+
+/** Our platform layers: the browser's device bridge with its ad plugin, and the page kit's shadow step. */
+export const platformLayers: PageEntry[] = [
+  { out: "www/js/platform/device.js", entry: "src/platform/device/device.ts" },
+  { out: "www/portal/Scripts/jquery.animate-shadow.js", entry: "src/platform/pagekit/shadow.ts" },
+];

@@ -19,7 +19,7 @@ export const START_PAGE_SCRIPTS = [
   "www/js/plugins/jquery.js",
   "www/js/plugins/jquery.color.js",
   "www/js/plugins/add.mouse.events.js",
-  "www/js/plugins/xml2json.js",
+  "www/js/plugins/xmlReader.js",
   "www/portal/Scripts/kernel/GamePortalClient.js",
   "www/portal/Scripts/kernel/GamePortalClient.inner.js",
   "www/js/kvd_api/GamePortalClientMobile.js",

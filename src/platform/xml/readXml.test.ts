@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { indented, NS, NS3, read, reply } from "../../service-client/testing/replies.ts";
+import { openPage, type TestPage } from "../../shared/testing/dom.ts";
+
+describe("XML reader: object form", () => {
+  it("gives children (by name, lists for repeated names) before attributes, namespace declarations included", () => {
+    const text = reply(
+      `<GameUserCard ${NS3}><ID>101</ID><Name>Alice</Name><Icon /><GlobalRank><GamesCount>12</GamesCount></GlobalRank></GameUserCard>`,
+    );
+    const form = read(text);
+    expect(form).toEqual({
+      GameUserCard: {
+        ID: "101",
+        Name: "Alice",
+        Icon: "",
+        GlobalRank: { GamesCount: "12" },
+        _xmlns: "urn:kavendo:standin",
+        "_xmlns:xsi": "http://www.w3.org/2001/XMLSchema-instance",
+        "_xmlns:xsd": "http://www.w3.org/2001/XMLSchema",
+      },
+    });
+    expect(Object.keys((form as Record<string, object>).GameUserCard)).toEqual([
+      "ID",
+      "Name",
+      "Icon",
+      "GlobalRank",
+      "_xmlns",
+      "_xmlns:xsi",
+      "_xmlns:xsd",
+    ]);
+    expect(read(indented(text))).toEqual(form);
+  });
+
+  it("makes a list of a repeated name, in document order, at the place of its first appearance", () => {
+    const form = read(`<r><a>1</a><b>x</b><a>2</a><a>3</a></r>`);
+    expect(form).toEqual({ r: { a: ["1", "2", "3"], b: "x" } });
+    expect(Object.keys(form.r as object)).toEqual(["a", "b"]);
+  });
+
+  it("keeps text under __text beside attributes, and interprets no value", () => {
+    expect(read(`<boolean ${NS}>true</boolean>`)).toEqual({
+      boolean: { _xmlns: "urn:kavendo:standin", __text: "true" },
+    });
+    expect(read(`<long>007</long>`)).toEqual({ long: "007" });
+    expect(read(`<string ${NS} />`)).toEqual({ string: { _xmlns: "urn:kavendo:standin" } });
+    expect(read(`<string />`)).toEqual({ string: "" });
+    // A leaf's own blanks are its value; only blanks between elements are layout.
+    expect(read(`<r><Name> </Name></r>`)).toEqual({ r: { Name: " " } });
+  });
+
+  it("drops namespace prefixes from element names but writes attribute names as they stand", () => {
+    expect(
+      read(`<s:Envelope xmlns:s="urn:s"><s:Body a:x="1" xmlns:a="urn:a">t</s:Body></s:Envelope>`),
+    ).toEqual({
+      Envelope: { Body: { "_a:x": "1", "_xmlns:a": "urn:a", __text: "t" }, "_xmlns:s": "urn:s" },
+    });
+  });
+
+  it("decodes entities and character data", () => {
+    expect(read(`<r><a>&lt;b&gt; &amp; "q"</a><c><![CDATA[<i>x</i>]]></c></r>`)).toEqual({
+      r: { a: '<b> & "q"', c: "<i>x</i>" },
+    });
+  });
+
+  it("treats names of Object members as plain names", () => {
+    const form = read(`<r><__proto__>p</__proto__><toString>t</toString><toString>u</toString></r>`);
+    const r = form.r as Record<string, unknown>;
+    expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(r, "__proto__")?.value).toBe("p");
+    expect(r.toString).toEqual(["t", "u"]);
+  });
+
+  it.each([
+    ["an unclosed element", "<a><b></a>"],
+    ["text that is no XML", "Internal Server Error"],
+    ["an empty reply", ""],
+    ["two roots", "<a/><b/>"],
+  ])("throws on %s", (_name, text) => {
+    expect(() => read(text)).toThrow();
+  });
+});
+
+describe("XML reader: the page script", () => {
+  let page: TestPage | undefined;
+  afterEach(() => page?.close());
+
+  it("installs XMLObjectReader once, on the page's DOMParser; a second load keeps it", () => {
+    page = openPage({ scripts: ["www/js/plugins/xmlReader.js"] });
+    const first = page.window.XMLObjectReader;
+    expect(page.run(`new XMLObjectReader().read('<a x="1"><b>2</b></a>')`)).toEqual({
+      a: { b: "2", _x: "1" },
+    });
+    page.load("www/portal/Scripts/kvd-api/plugins/xmlReader.js");
+    expect(page.window.XMLObjectReader).toBe(first);
+    expect(() => page?.run(`new XMLObjectReader().read("<a>")`)).toThrow();
+  });
+});

@@ -1,0 +1,132 @@
+// The room-service catalogue of both copies, posting to a scripted loopback portal.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { openPage, type TestPage } from "../../shared/testing/dom.ts";
+import { type ScriptedPortal, startScriptedPortal } from "../testing/scriptedPortal.ts";
+import { ROOM_OPERATIONS } from "./roomOperations.ts";
+
+let portal: ScriptedPortal;
+let page: TestPage | undefined;
+beforeAll(async () => {
+  portal = await startScriptedPortal();
+});
+afterAll(() => portal.close());
+afterEach(() => {
+  page?.close();
+  page = undefined;
+  portal.requests.length = 0;
+});
+
+const MAIN = ["www/js/plugins/xmlReader.js", "www/js/kvd_api/servicesDefinition.js"];
+const OLDER = [
+  "www/portal/Scripts/kvd-api/plugins/xmlReader.js",
+  "www/portal/Scripts/kvd-api/kvd_api/servicesDefinition.js",
+];
+const open = (scripts: string[]) => {
+  page = openPage({ url: `${portal.url}Scripts/kvd-api/test.html`, scripts });
+  return page;
+};
+const room = () =>
+  page!.window.KVD_Playhouse.Services.GameRoomWebService as unknown as Record<
+    string,
+    (...args: unknown[]) => void
+  >;
+const HOOKS = ["onConnectionSuccess", "onConnectionError", "onConnectionException"];
+
+describe("room-service catalogue", () => {
+  it("lists 47 operations then the four hooks; the older copy 45 and three", () => {
+    const main = open(MAIN).run<string[]>("KVD_Playhouse.Services.GameRoomWebService.Methods");
+    expect(main).toHaveLength(51);
+    expect(main.slice(0, 3)).toEqual(["QueueSessionsList", "GetGameUserCard", "GetApponentID"]);
+    expect(main.slice(-6)).toEqual([
+      "GetGamerCurrentSessionID",
+      "GetGamerID",
+      ...HOOKS,
+      "correctCustomDataTipes",
+    ]);
+    page?.close();
+    const older = open(OLDER).run<string[]>("KVD_Playhouse.Services.GameRoomWebService.Methods");
+    expect(older).toEqual(
+      main.filter((m) => !/^GetGamerCurrentSessionShort|^correctCustomDataTipes$/.test(m)),
+    );
+    expect(older).toHaveLength(48);
+    expect(page?.run("typeof KVD_Playhouse.Services.GameRoomWebService.GetGamerCurrentSessionShortUrl")).toBe(
+      "undefined",
+    );
+  });
+
+  it("gives KVD_Playhouse the page's origin as base address in the browser run, and its paths", () => {
+    expect(open(MAIN).run("({ ...KVD_Playhouse, Services: Object.keys(KVD_Playhouse.Services) })")).toEqual({
+      Url: portal.url,
+      ServiceLoginPath: "login.aspx",
+      ServiceFacebookLoginPath: "tools/facebookLogin.aspx",
+      Services: ["GameRoomWebService"],
+      GamesServices: {},
+    });
+  });
+
+  it("builds a WebService with do-nothing members in list order, then MakeRequest", () => {
+    const service = open(MAIN).run<Record<string, unknown>>(`new WebService(["A", "B"])`);
+    expect(Object.keys(service)).toEqual([
+      "Methods",
+      "ErrorCode",
+      "Service",
+      "ServiceGroup",
+      "A",
+      "B",
+      "MakeRequest",
+    ]);
+    expect(service).toMatchObject({ Methods: ["A", "B"], ErrorCode: "", Service: "", ServiceGroup: "" });
+    expect((service.A as () => unknown)()).toBeUndefined();
+    expect(Object.keys(page!.run(`new WebService()`))).not.toContain("undefined");
+  });
+
+  it("posts every operation's values under its field names in order, to its wire name", async () => {
+    open(MAIN).run(`window.done = 0`);
+    for (const op of ROOM_OPERATIONS) {
+      const args = op.fields.map((_, i) => `${op.name}-${i}`);
+      room()[op.name]!(...args, () => page!.window.done++);
+    }
+    await vi.waitFor(() => expect(page!.window.done).toBe(47));
+    for (const op of ROOM_OPERATIONS) {
+      const sent = portal.requests.find(
+        (r) => r.fields[0]?.[1] === `${op.name}-0` || (!op.fields.length && r.method === op.name),
+      );
+      expect(sent, op.name).toMatchObject({
+        service: "GameRoomWebService.asmx",
+        method: op.wire ?? op.name,
+        fields: op.fields.map((f, i) => [f, `${op.name}-${i}`]),
+      });
+    }
+  });
+
+  it.each([
+    ["LoginAsAnonymous", ["g"], "LoginAsAnomymous", "gamerSessionID=g"],
+    ["LoginFacebook", ["g", "tok"], "LoginFacebook", "gamerSessionID=g&FacebookToken=tok"],
+    ["JoinToAnyGameSession", [2, "g"], "JoinToAnyGameSession", "GameID=2&gamerSessionID=g"],
+    ["CheckSystemMessagesCount", [12], "CheckSystemMessagesCount", "user_id=12"],
+    ["JoinToGameSession", ["s", "g"], "JoinToGameSession", "gameSessionID=s&gamerSessionID=g"],
+    ["StopGameSession", ["s", "g"], "StopGameSession", "gameSessionID=s&gamerSessionID=g"],
+    ["QuitGameSession", ["g", "s"], "QuitGameSession", "gamerSessionID=g&gameSessionID=s"],
+    ["GetUserAuth", ["AA_1", "host"], "GetUserAuth", "ServiceID=AA_1&serviceURL=host"],
+    ["CheckPortalOperatingStatus", [], "CheckPortalOperatingStatus", ""],
+  ])("%s posts %j to %s as %s", async (name, args, wire, body) => {
+    open(MAIN).run(`window.done = false`);
+    room()[name]!(...args, () => {
+      page!.window.done = true;
+    });
+    await vi.waitFor(() => expect(page!.window.done).toBe(true));
+    expect(portal.requests).toMatchObject([{ method: wire, body }]);
+  });
+
+  it("the older copy hands the converted reply on without correctCustomDataTipes", async () => {
+    portal.answer(
+      "GetApponentID",
+      `<ArrayOfString xmlns="urn:kavendo:standin" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"><string>a</string></ArrayOfString>`,
+    );
+    open(OLDER).run(`
+      KVD_Playhouse.Services.GameRoomWebService.correctCustomDataTipes = () => "changed";
+      KVD_Playhouse.Services.GameRoomWebService.GetApponentID("g", "s", (v) => { window.got = v });
+    `);
+    await vi.waitFor(() => expect(page!.window.got).toEqual(["a"]));
+  });
+});
