@@ -32,7 +32,7 @@ export function stubRoomService(w: PageWindow, methods: string[]): RoomCall[] {
       });
     };
   }
-  w.KVD_Playhouse = { Services: { GameRoomWebService: service } };
+  Object.assign(w, { KVD_Playhouse: { Services: { GameRoomWebService: service } } });
   return calls;
 }
 

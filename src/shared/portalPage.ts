@@ -53,23 +53,3 @@ export function roomMethod(name: string): ((...args: unknown[]) => unknown) | nu
 export const gamerSessionID = (): string => pageGlobals().GlobalUserID ?? "";
 export const gameSessionID = (): string => pageGlobals().GlobalGameSessionID ?? "";
 export const userBaseID = (): number => pageGlobals().GlobalUserBaseID ?? 0;
-
-/** Members of a converted reply list: a plain list, an indexed list, a wrapper of one record, or one record. */
-export function replyItems<T = Record<string, unknown>>(value: unknown): T[] {
-  if (value === null || value === undefined || value === "") return [];
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value !== "object") return [];
-  const v = value as Record<string, unknown>;
-  if (typeof v.length === "number") {
-    const out: T[] = [];
-    for (let i = 0; i < v.length; i++) out.push(v[i] as T);
-    return out;
-  }
-  const members = Object.keys(v).filter((k) => !k.startsWith("_"));
-  if (members.length === 1) {
-    const inner = v[members[0]];
-    if (Array.isArray(inner)) return inner as T[];
-    if (inner && typeof inner === "object") return [inner as T];
-  }
-  return [v as T];
-}

@@ -1,5 +1,6 @@
 /** Game-page popups of `GamePortalClient`: result block, game record window, settings popup. */
-import { gamerSessionID, gameSessionID, replyItems, roomMethod } from "../../shared/portalPage.ts";
+import { gamerSessionID, gameSessionID, roomMethod } from "../../shared/portalPage.ts";
+import { listOf } from "../../shared/replies.ts";
 import { safeFragment } from "../../shared/safeMarkup.ts";
 import type { SettingLike } from "../kernel/types.ts";
 
@@ -96,7 +97,7 @@ export function showGameSettings(
   const content = div();
   if (typeof CommonDisplaySettingsFunction === "function") CommonDisplaySettingsFunction(content);
   else height = 100;
-  const settings = replyItems<SettingLike>(SettingsArray);
+  const settings = listOf<SettingLike>(SettingsArray, "GameSessionSetting");
   if (settings.length) {
     if (typeof CommonDisplaySettingsFunction === "function") content.append(div("popup_separator"));
     const list = div();

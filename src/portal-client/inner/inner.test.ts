@@ -271,7 +271,7 @@ describe("registration checks and portal status", () => {
       gpc.CheckPortalOperatingStatus();
     }).not.toThrow();
     expect(page.calls).toEqual([]);
-    delete page.window.KVD_Playhouse;
+    Reflect.deleteProperty(page.window, "KVD_Playhouse");
     expect(() =>
       gpc.CheckRegisterEmail(
         "a@b.cd",

@@ -2,7 +2,8 @@
  * The rematch offer of `GamePortalClient`: a wait that asks once a second for an offer, then a popup
  * with accept and decline. One wait at a time: a second `RematchRequest` while one runs starts nothing.
  */
-import { gamerSessionID, gameSessionID, replyItems, roomMethod } from "../../shared/portalPage.ts";
+import { gamerSessionID, gameSessionID, roomMethod } from "../../shared/portalPage.ts";
+import { listOf } from "../../shared/replies.ts";
 import type { SettingLike } from "../kernel/types.ts";
 
 /** Pause between a reply without an offer and the next request. */
@@ -82,7 +83,7 @@ export function onRematchSuccess(offer: unknown): void {
   let height = 160;
   if (offer.Description !== undefined) {
     // One setting arrives as a single record: it is shown and counted like a list of one.
-    const settings = replyItems<SettingLike>(offer.Description);
+    const settings = listOf<SettingLike>(offer.Description, "GameSessionSetting");
     for (const s of settings) {
       const line = textLine("", "descriptionLine");
       line.append(textLine(s?.Name, "descriptionTextHead", "span"), textLine(s?.Value, undefined, "span"));

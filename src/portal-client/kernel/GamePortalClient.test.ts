@@ -193,8 +193,10 @@ describe("analytics events", () => {
     page = openPortalPage({
       scripts: PHONE,
       before: (w) => {
-        w.kvdLog = { log: (...args: unknown[]) => logged.push(args) };
-        w.gaMob = { addEvent: (...args: unknown[]) => sent.push(args) };
+        Object.assign(w, {
+          kvdLog: { log: (...args: unknown[]) => logged.push(args) },
+          gaMob: { addEvent: (...args: unknown[]) => sent.push(args) },
+        });
       },
     });
     const gpc = page.window.GamePortalClient;

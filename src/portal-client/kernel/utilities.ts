@@ -1,5 +1,6 @@
 /** Page utilities of `GamePortalClient`: element look-up, events, cookies, sorter, browser and e-mail checks. */
-import { replyItems, roomMethod } from "../../shared/portalPage.ts";
+import { roomMethod } from "../../shared/portalPage.ts";
+import { listOf } from "../../shared/replies.ts";
 import { browserVersionOf, cookieText, cookieValue, isEmailAddress, isOldExplorer } from "./browserChecks.ts";
 import type { SettingLike } from "./types.ts";
 
@@ -80,8 +81,9 @@ function sortSetting(description: unknown): SettingLike {
   const index = globalThis.JoinList_SortByParam;
   if (index === undefined || index === null || index === "")
     throw new Error("JoinList_SortByParam is not set");
-  const settings = replyItems<SettingLike>(
+  const settings = listOf<SettingLike>(
     (description as { GameSessionsSettings?: unknown }).GameSessionsSettings,
+    "GameSessionSetting",
   );
   const setting = settings[Number(index)];
   if (!setting) throw new Error(`no game setting at ${index}`);
