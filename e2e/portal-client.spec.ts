@@ -167,6 +167,34 @@ test("a system message flies in from the link, closes itself after 5000 ms and f
   await expect(page.locator(".animBox")).toHaveCount(0);
 });
 
+test("closing the first of three shown messages moves the others up, one after the other", async ({
+  page,
+}) => {
+  await openOnStillClock(page);
+  for (const text of ["one", "two", "three"]) {
+    await page.evaluate((t) => window.GamePortalClient.CreateMinimizedSystemMessage(t), text);
+    await page.clock.runFor(1000);
+  }
+  const tops = () =>
+    page
+      .locator(".systemmessage_alert")
+      .evaluateAll((els) => els.map((e) => Number.parseFloat((e as HTMLElement).style.top)));
+  const height = await page
+    .locator(".systemmessage_alert")
+    .first()
+    .evaluate((e: HTMLElement) => e.offsetHeight);
+  const step = height + 30;
+  const [first] = await tops();
+  expect(await tops()).toEqual([first, first + step, first + 2 * step]);
+  await page.locator(".systemmessage_alert").first().locator(".alert_close_button").click();
+  await page.clock.runFor(250); // the second has moved, the third is on its way
+  expect((await tops())[0]).toBe(first);
+  await page.clock.runFor(250);
+  expect(await tops()).toEqual([first, first + step]);
+  await page.clock.runFor(5000); // both close by themselves
+  await expect(page.locator(".systemmessage_alert")).toHaveCount(0);
+});
+
 test("updatePage reloads the page's address without its fragment", async ({ page }) => {
   await page.goto(`${GAME_PAGE}?x=1#board`);
   await page.evaluate(() => {
