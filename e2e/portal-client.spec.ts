@@ -218,3 +218,19 @@ test("the pop-up social login hands the token over with the whole redirect addre
   expect(handOver?.searchParams.get("AccessToken")).toBe("TOKEN-1");
   expect(handOver?.searchParams.get("RedirectURL")).toBe("/game.aspx?id=2&mode=x");
 });
+
+test("the in-window social login sends the whole tab to the authorisation page", async ({ page }) => {
+  await open(page);
+  let auth: URL | undefined;
+  await page.route("https://www.facebook.com/**", (route) => {
+    auth = new URL(route.request().url());
+    return route.fulfill({ body: "authorisation", contentType: "text/plain" });
+  });
+  await page.evaluate(() => window.GamePortalClient.FacebookStartInWindowLogin("/game.aspx?id=2&mode=x"));
+  await page.waitForURL("https://www.facebook.com/**");
+  expect(auth?.pathname).toBe("/dialog/oauth");
+  expect(auth?.searchParams.get("scope")).toBe("publish_stream");
+  const back = new URL(auth?.searchParams.get("redirect_uri") ?? "");
+  expect(back.origin).toBe(new URL(GAME_PAGE, test.info().project.use.baseURL).origin);
+  expect(back.searchParams.get("RedirectURL")).toBe("/game.aspx?id=2&mode=x");
+});

@@ -37,7 +37,8 @@ export function FacebookStartInWindowLogin(redirectUrl?: string): void {
     buildSetting("socialAppId"),
     redirectUrl ?? "",
   );
-  (window.top ?? window).location.assign(address);
+  // The whole tab goes, also from inside a frame (a frame may set, but not call, a foreign top's location).
+  (window.top ?? window).location.href = address;
 }
 
 export function FacebookPost(body: string): void {
