@@ -108,6 +108,22 @@ test("an opponent's gamer card is drawn from the stand-in's GetGameUserCard", as
   const card = page.locator("#ctl00_ApponentsBlock .gamer_smallcard_container");
   await expect(card.locator(".gamer_username_container")).toHaveText("Alice");
   await expect(card.locator(".gamer_stats_totalgames")).toHaveText(["Games: 12", "Wins: 7"]);
+  await expect
+    .poll(() => card.locator("img.gamer_avatar_container").evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  // an avatar that does not load turns invisible and keeps its place
+  await page.evaluate(() => {
+    window.GamePortalClient.GameUserCardBlock = document.getElementById("ctl00_ApponentsBlock");
+    new window.GamerCard().ShowGamerCard({
+      ID: 9,
+      Name: "Nobody",
+      Icon: "/avatars/none.png",
+      GlobalRank: {},
+    });
+  });
+  const broken = page.locator("#ctl00_ApponentsBlock .gamer_smallcard_container").nth(1);
+  await expect(broken.locator("img")).toHaveCSS("visibility", "hidden");
+  await expect(broken.locator(".gamer_username_container")).toHaveText("Nobody");
   expect(errors).toEqual([]);
 });
 
@@ -233,4 +249,32 @@ test("the in-window social login sends the whole tab to the authorisation page",
   const back = new URL(auth?.searchParams.get("redirect_uri") ?? "");
   expect(back.origin).toBe(new URL(GAME_PAGE, test.info().project.use.baseURL).origin);
   expect(back.searchParams.get("RedirectURL")).toBe("/game.aspx?id=2&mode=x");
+});
+
+test("the game-record window downloads from the root of the page's host", async ({ page }) => {
+  await open(page);
+  let download: URL | undefined;
+  await page.route("**/game_history.pgn", (route) => {
+    download = new URL(route.request().url());
+    return route.fulfill({ body: "[Event]", contentType: "text/plain" });
+  });
+  await page.evaluate(() => {
+    window.GamePortalClient.Resources = { TEXT_VIEWPGN: "Game record", TEXT_DOWNLOADPGN: "Download" };
+    window.GamePortalClient.ShowFormattedGameHistoryWindow('[Event "Kavendo"]\n1. c3-d4 *');
+  });
+  const field = page.locator("#PGNBox #pgn_gamehistory");
+  await expect(field).toHaveValue('[Event "Kavendo"]\n1. c3-d4 *');
+  await field.click();
+  expect(await field.evaluate((f: HTMLTextAreaElement) => f.selectionEnd - f.selectionStart)).toBe(
+    '[Event "Kavendo"]\n1. c3-d4 *'.length,
+  );
+  await page.evaluate(() => {
+    (window as unknown as { ga: unknown }).ga = (...hit: unknown[]) =>
+      sessionStorage.setItem("hit", JSON.stringify(hit));
+  });
+  await page.locator("#PGNBox .mbl_button").click();
+  await page.waitForURL("**/game_history.pgn");
+  expect(download?.pathname).toBe("/game_history.pgn");
+  const hit = await page.evaluate(() => sessionStorage.getItem("hit"));
+  expect(JSON.parse(hit ?? "null")).toEqual(["send", "event", "Games", "DownloadPGN", ""]);
 });
