@@ -77,3 +77,24 @@ export function openPortalPage(options: PortalPageOptions = {}): PortalPage {
 
 /** The hosting portal page's main form, with an id prefix as the portal's pages give them. */
 export const FORM_MAIN = `<form id="formMain"><div id="ctl00_GameField"></div><div id="ctl00_wait_users" style="display:none"></div></form>`;
+
+/** Room-service methods that the portal client's own requests use. */
+export const GAME_ROOM = [
+  "GetGameUserCard",
+  "GetApponentID",
+  "RematchRequest",
+  "Rematch",
+  "QuitGameSession",
+  "GetFormatedGameHistory",
+  "CheckPromocode",
+  "CheckScreenname",
+  "CheckEmail",
+  "CheckPortalOperatingStatus",
+];
+
+/** A hosting portal page holding gamer session "gs-1" in game "game-7", with a recording room service. */
+export function openGamePage(body = FORM_MAIN, before?: (w: PageWindow) => void): PortalPage {
+  const page = openPortalPage({ scripts: PORTAL, body, room: GAME_ROOM, userID: "gs-1", before });
+  page.window.GlobalGameSessionID = "game-7";
+  return page;
+}
