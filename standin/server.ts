@@ -7,6 +7,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { checkersService } from "./checkers.ts";
+import { registerControls } from "./controls.ts";
+import { registerPages } from "./pages.ts";
+import { roomService } from "./room.ts";
+import type { StandinSettings } from "./settings.ts";
+import { createState, type StandinState } from "./state.ts";
+import { registerParsers, registerServices } from "./wire.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, "..");
@@ -17,6 +24,17 @@ export interface StandinOptions {
   /** Test controls and the hosting test pages of e2e/pages (only for the test harnesses). */
   testControls?: boolean;
   logger?: boolean;
+  /** The stand-in's settings (seed accounts, refused tokens, CORS origins, XML declaration …). */
+  settings?: Partial<StandinSettings>;
+  /** The time source in ms (tests may give a fake one); the clock control moves it forward. */
+  now?: () => number;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The stand-in's memory, for in-process tests. */
+    standin: StandinState;
+  }
 }
 
 // @fastify/static hands the reply to setHeaders (older releases gave the raw response); serve both.
@@ -38,6 +56,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
   const dist = options.dist ?? process.env.KVD_DIST ?? path.join(repoRoot, "dist");
   const testControls = options.testControls ?? process.env.STANDIN_TEST_CONTROLS === "1";
   const app = Fastify({ logger: options.logger ?? false });
+  const state = createState(options.settings, options.now);
+  app.decorate("standin", state);
+  registerParsers(app);
+  // A request held by a hang fault must not keep the server from closing.
+  app.addHook("preClose", async () => {
+    for (const release of state.hung) release();
+    state.hung.clear();
+  });
 
   const staticOptions = {
     cacheControl: false,
@@ -62,6 +88,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
       index: ["index.html"],
     });
   }
+
+  registerServices(app, state, [roomService, checkersService], { testControls });
+  registerControls(app, state, testControls);
+  registerPages(app, state, { testControls });
 
   app.get("/", async (_req, reply) => {
     reply.header("Cache-Control", "no-store").type("text/html; charset=utf-8");

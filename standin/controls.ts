@@ -1,0 +1,58 @@
+/**
+ * Test controls under /_standin/… (only when the stand-in runs for tests; otherwise every such path
+ * answers 404): reset, faults per method, the request log, the state as JSON, the portal's stopping
+ * flag, the clock, and a scripted opponent.
+ */
+import type { FastifyInstance } from "fastify";
+import { scriptOpponent } from "./opponent.ts";
+import { type Fault, resetState, type StandinState } from "./state.ts";
+import { stateJson } from "./stateJson.ts";
+
+type Body = Record<string, unknown>;
+const bodyOf = (b: unknown): Body => (b && typeof b === "object" && !Buffer.isBuffer(b) ? (b as Body) : {});
+
+export function registerControls(app: FastifyInstance, state: StandinState, enabled: boolean): void {
+  if (!enabled) {
+    app.all("/_standin/*", (_req, reply) => reply.code(404).type("text/plain").send("Not found"));
+    return;
+  }
+  app.post("/_standin/reset", async () => {
+    resetState(state);
+    return { ok: true };
+  });
+  app.post("/_standin/fault", async (req, reply) => {
+    const b = bodyOf(req.body);
+    if (typeof b.method !== "string" || !b.method)
+      return reply.code(400).send({ error: "method is required" });
+    const fault: Fault = {
+      method: b.method,
+      service: typeof b.service === "string" ? b.service : undefined,
+      count: typeof b.count === "number" && b.count !== 0 ? b.count : 1,
+      status: typeof b.status === "number" ? b.status : undefined,
+      malformed: b.malformed === true,
+      delayMs: typeof b.delayMs === "number" ? b.delayMs : undefined,
+      hang: b.hang === true,
+    };
+    state.faults.push(fault);
+    return { ok: true };
+  });
+  app.get("/_standin/log", async () => state.log);
+  app.post("/_standin/log/clear", async () => {
+    state.log = [];
+    return { ok: true };
+  });
+  app.get("/_standin/state", async () => stateJson(state));
+  app.post("/_standin/stopping", async (req) => {
+    state.stopping = bodyOf(req.body).stopping !== false;
+    return { ok: true, stopping: state.stopping };
+  });
+  app.post("/_standin/clock", async (req) => {
+    const ms = Number(bodyOf(req.body).advanceMs);
+    if (Number.isFinite(ms) && ms > 0) state.offsetMs += ms;
+    return { ok: true, offsetMs: state.offsetMs };
+  });
+  app.post("/_standin/opponent", async (req, reply) => {
+    const result = scriptOpponent(state, bodyOf(req.body));
+    return "error" in result ? reply.code(400).send(result) : result;
+  });
+}

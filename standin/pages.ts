@@ -1,0 +1,211 @@
+/**
+ * The portal's few server pages that the clients address: the join page, the avatar upload, the game
+ * record download, the social-network token hand-over, the service login form, invitation addresses,
+ * the analytics collector. Redirects go only to addresses on this server.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createGamerSession, login, loginAnonymous, loginFacebook } from "./accounts.ts";
+import { field, parseForm } from "./form.ts";
+import { joinGame } from "./games.ts";
+import { gameHistoryText } from "./history.ts";
+import { currentGame } from "./room.ts";
+import { now, type Player, playerOf, type StandinState } from "./state.ts";
+import { applyCors, baseAddress } from "./wire.ts";
+
+export const escapeHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The target when it stays on this server (a path, or an absolute address of this origin); else "". */
+export function ownAddress(target: string, base: string): string {
+  if (!target) return "";
+  try {
+    const url = new URL(target, base);
+    return url.origin === new URL(base).origin ? url.href : "";
+  } catch {
+    return "";
+  }
+}
+
+const page = (reply: FastifyReply, title: string, body: string, code = 200) =>
+  reply
+    .code(code)
+    .header("Cache-Control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(
+      `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
+    );
+
+type Query = Record<string, string | undefined>;
+const q = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
+
+function cookie(req: FastifyRequest, name: string): string {
+  for (const part of String(req.headers.cookie ?? "").split(";")) {
+    const [k, ...v] = part.trim().split("=");
+    if (k === name) return decodeURIComponent(v.join("="));
+  }
+  return "";
+}
+
+/** The gamer session a page request names: the query field `gamerSessionID`, else the cookie of that name. */
+const sessionIdOf = (req: FastifyRequest): string => q(req).gamerSessionID || cookie(req, "gamerSessionID");
+const playerOfPage = (s: StandinState, req: FastifyRequest): Player | undefined =>
+  playerOf(s, sessionIdOf(req));
+
+function bodyText(req: FastifyRequest): string {
+  return typeof req.body === "string" ? req.body : Buffer.isBuffer(req.body) ? req.body.toString("utf8") : "";
+}
+
+/** The bytes of one multipart field, or undefined. */
+export function multipartField(body: Buffer, contentType: string, name: string): Buffer | undefined {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!m) return undefined;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let pos = body.indexOf(boundary);
+  while (pos >= 0) {
+    const next = body.indexOf(boundary, pos + boundary.length);
+    if (next < 0) break;
+    const part = body.subarray(pos + boundary.length, next);
+    const headEnd = part.indexOf("\r\n\r\n");
+    if (headEnd >= 0) {
+      const head = part.subarray(0, headEnd).toString("utf8");
+      if (new RegExp(`name="${name}"`).test(head)) return part.subarray(headEnd + 4, part.length - 2);
+    }
+    pos = next;
+  }
+  return undefined;
+}
+
+const AVATAR_SVG = (label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeHtml(label)}</text></svg>`;
+
+export function registerPages(
+  app: FastifyInstance,
+  state: StandinState,
+  options: { testControls: boolean },
+): void {
+  const avatars = new Map<number, { type: string; bytes: Buffer }>(); // uploaded images by base id
+
+  app.get("/tools/service.aspx", (req, reply) => {
+    const { JoinToGame = "", BackUrl = "" } = q(req);
+    const p = playerOfPage(state, req);
+    const g = state.games.get(JoinToGame);
+    const at = now(state);
+    let joined = false;
+    if (p && g && g.status === "WaitUsers" && g.seats[0] !== p.id) {
+      joinGame(state, g, p, at);
+      joined = true;
+    }
+    const back = ownAddress(BackUrl, baseAddress(req));
+    if (back) return reply.redirect(back, 302);
+    return page(
+      reply,
+      "Join a game",
+      `<p>${joined ? "You have joined the game." : "The game could not be joined."}</p><p><a href="/">Back</a></p>`,
+    );
+  });
+
+  app.post("/tools/avatarupload.aspx", { bodyLimit: 5 * 1024 * 1024 }, (req, reply) => {
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.from(bodyText(req));
+    const bytes = multipartField(body, String(req.headers["content-type"] ?? ""), "uploadfile");
+    const p = playerOfPage(state, req);
+    const ok = !!bytes?.length;
+    if (ok && p?.registered) {
+      avatars.set(p.id, { type: "application/octet-stream", bytes: bytes! });
+      p.icon = `/avatars/${p.id}.png?v=${Date.now()}`;
+    }
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(JSON.stringify({ result: ok ? "true" : "false" }));
+  });
+
+  app.get("/avatars/:file", (req, reply) => {
+    const id = Number(String((req.params as { file: string }).file).replace(/\.png$/, ""));
+    const up = avatars.get(id);
+    if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
+    const p = state.players.get(id);
+    if (!p) return reply.code(404).type("text/plain").send("No such avatar");
+    return reply.type("image/svg+xml").send(AVATAR_SVG(p.name.slice(0, 1).toUpperCase()));
+  });
+
+  app.get("/game_history.pgn", (req, reply) => {
+    const p = playerOfPage(state, req);
+    const g = state.games.get(q(req).gameSessionID ?? "") ?? currentGame(state, p);
+    if (!g) return reply.code(404).type("text/plain; charset=utf-8").send("No game record");
+    return reply
+      .header("Content-Disposition", 'attachment; filename="game_history.pgn"')
+      .type("application/x-chess-pgn; charset=utf-8")
+      .send(gameHistoryText(state, g));
+  });
+
+  app.get("/tools/facebook.aspx", (req, reply) => {
+    const { AccessToken = "", RedirectURL = "" } = q(req);
+    const gs = state.sessions.get(sessionIdOf(req));
+    const ok = loginFacebook(state, gs, AccessToken, now(state));
+    const back = ownAddress(RedirectURL, baseAddress(req));
+    if (back) return reply.redirect(back, 302);
+    return page(reply, "Social-network login", `<p>${ok ? "Logged in." : "Not logged in."}</p>`);
+  });
+
+  const loginForm = (serviceId: string, serviceName: string, note = "") =>
+    `${note ? `<p>${escapeHtml(note)}</p>` : ""}<form method="post" action="/login.aspx">` +
+    `<input type="hidden" name="ServiceID" value="${escapeHtml(serviceId)}"><input type="hidden" name="ServiceName" value="${escapeHtml(serviceName)}">` +
+    `<p><label>E-mail <input name="email" type="email" autocomplete="username"></label></p>` +
+    `<p><label>Password <input name="password" type="password" autocomplete="current-password"></label></p>` +
+    `<p><button type="submit" name="mode" value="login">Log in</button> <button type="submit" name="mode" value="guest">Play as guest</button></p></form>`;
+
+  app.get("/login.aspx", (req, reply) => {
+    const { ServiceID = "", ServiceName = "" } = q(req);
+    if (!ServiceID) return page(reply, "Service login", "<p>No service id.</p>", 400);
+    return page(reply, "Service login", loginForm(ServiceID, ServiceName));
+  });
+
+  app.post("/login.aspx", (req, reply) => {
+    const form = parseForm(bodyText(req));
+    const serviceId = field(form, "ServiceID");
+    const at = now(state);
+    if (!serviceId) return page(reply, "Service login", "<p>No service id.</p>", 400);
+    const gs = createGamerSession(state, field(form, "ServiceName"), at);
+    const ok =
+      field(form, "mode") === "guest"
+        ? loginAnonymous(state, gs, at)
+        : login(state, gs, field(form, "email"), field(form, "password"), at);
+    if (!ok) {
+      state.sessions.delete(gs.id);
+      return page(
+        reply,
+        "Service login",
+        loginForm(serviceId, field(form, "ServiceName"), "Wrong e-mail or password."),
+      );
+    }
+    state.serviceAuths.set(serviceId, { sessionId: gs.id, baseId: gs.player });
+    return page(reply, "Service login", "<p>You are logged in. You can go back to the app.</p>");
+  });
+
+  app.get("/i/:shortId", (req, reply) => {
+    const id = state.byShortId.get((req.params as { shortId: string }).shortId);
+    const g = id ? state.games.get(id) : undefined;
+    if (!g) return page(reply, "Invitation", "<p>This invitation is not valid.</p>", 404);
+    const creator = state.players.get(g.seats[0]);
+    return page(
+      reply,
+      "Invitation",
+      `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="/www/index.html">Open the app</a></p>`,
+    );
+  });
+
+  const collect = (req: FastifyRequest, reply: FastifyReply) => {
+    applyCors(state, req, reply);
+    const body = bodyText(req);
+    const fields = req.method === "GET" ? parseForm(req.url.split("?")[1] ?? "") : parseForm(body);
+    if (options.testControls)
+      state.log.push({
+        service: "collect",
+        method: "collect",
+        contentType: String(req.headers["content-type"] ?? ""),
+        body,
+        fields,
+      });
+    return reply.code(200).header("Cache-Control", "no-store").type("text/plain; charset=utf-8").send("");
+  };
+  app.post("/collect", collect);
+  app.get("/collect", collect);
+}

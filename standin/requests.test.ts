@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "./testing/http.ts";
+
+let fakeNow = 1_000_000;
+let t: TestStandin;
+beforeAll(async () => {
+  t = await testStandin({ now: () => fakeNow });
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control("reset");
+});
+
+const move = (gs: string, game: string, text = "") =>
+  t.checkers("Move", [
+    ["gamerID", gs],
+    ["gameSessionID", game],
+    ["userMove", text],
+  ]);
+const act = async (method: string, gs: string, game: string) =>
+  tag(
+    await t.room(method, [
+      ["gamerSessionID", gs],
+      ["gameSessionID", game],
+    ]),
+    "boolean",
+  );
+const pos = async (gs: string, game: string) => {
+  const x = await move(gs, game);
+  return {
+    id: Number(tag(x, "PositionID")),
+    status: tag(x, "GameStatus"),
+    winner: tag(x, "Winner"),
+    reason: tag(x, "UserGameResultReason"),
+    draw: tag(x, "DrawRequest"),
+    takeBack: tag(x, "TakeBackRequest"),
+    postpone: tag(x, "PostponeRequest"),
+    enable: tag(x, "TekeBackEnable"),
+    last: tag(x, "LastMove"),
+    mover: tag(x, "Mover"),
+    time: [tag(x, "TimeToMove"), tag(x, "ApponentTimeToMove"), tag(x, "GameTime")],
+    xml: x,
+  };
+};
+
+async function registeredGame(text = "") {
+  const login = async (email: string, password: string) => {
+    const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
+    await t.room("Login", [
+      ["email", email],
+      ["password", password],
+      ["gamerSessionID", gs],
+    ]);
+    return gs;
+  };
+  const a = await login("alice@example.com", "secret1");
+  const b = await login("bob@example.com", "secret2");
+  await t.room("StartGameSessionWithParams", [
+    ["gameID", 2],
+    ["gamerSessionID", a],
+    ["gameParams", text],
+  ]);
+  const game = tag(
+    await t.room("JoinToAnyGameSession", [
+      ["GameID", 2],
+      ["gamerSessionID", b],
+    ]),
+    "string",
+  )!;
+  return { a, b, game, idA: 101, idB: 102 };
+}
+
+describe("draw offers", () => {
+  it("a draw offered and taken up ends the game as a draw", async () => {
+    const { a, b, game, idA } = await twoGuestsPlaying(t);
+    const p0 = await pos(a, game);
+    expect(await act("Draw", a, game)).toBe("true");
+    const p1 = await pos(b, game);
+    expect([p1.draw, p1.id > p0.id]).toEqual([String(idA), true]);
+    expect(await act("Draw", a, game)).toBe("false"); // already standing
+    expect(await act("Draw", b, game)).toBe("true");
+    const end = await pos(a, game);
+    expect([end.status, end.winner, end.reason, end.draw]).toEqual(["Stopped", "NULL", "Draw agreed", "0"]);
+  });
+
+  it("a draw offer is withdrawn or declined by DrawCancel, and lapses with the next move", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    await act("Draw", a, game);
+    const before = (await pos(a, game)).id;
+    expect(await act("DrawCancel", b, game)).toBe("true");
+    const after = await pos(a, game);
+    expect([after.draw, after.id > before]).toEqual(["0", true]);
+    expect(await act("DrawCancel", b, game)).toBe("false");
+    await act("Draw", b, game);
+    await move(a, game, "c3-d4");
+    expect((await pos(a, game)).draw).toBe("0");
+  });
+});
+
+describe("take-backs", () => {
+  it("is enabled for a player who has moved; accepted, it restores the position before that move", async () => {
+    const { a, b, game, idA } = await twoGuestsPlaying(t);
+    expect((await pos(a, game)).enable).toBe("false");
+    expect(await act("TakeBack", a, game)).toBe("false");
+    await move(a, game, "c3-d4");
+    await move(b, game, "b6-a5");
+    expect((await pos(a, game)).enable).toBe("true");
+    expect(await act("TakeBack", a, game)).toBe("true");
+    const asked = await pos(b, game);
+    expect([asked.takeBack, (await pos(a, game)).enable]).toEqual([String(idA), "false"]);
+    expect(await act("TakeBack", b, game)).toBe("true");
+    const back = await pos(a, game);
+    expect([back.takeBack, back.last, back.mover]).toEqual(["0", "", String(idA)]);
+    expect(tags(inner(back.xml, "LegalMoves"), "string")).toHaveLength(7);
+    expect(tag(back.xml, "TakeBackCount")).toBe("1");
+  });
+
+  it("is withdrawn by TakeBackCancel", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    await move(a, game, "c3-d4");
+    await act("TakeBack", a, game);
+    expect(await act("TakeBackCancel", b, game)).toBe("true");
+    expect((await pos(a, game)).takeBack).toBe("0");
+    expect((await pos(a, game)).last).toBe("c3-d4");
+  });
+});
+
+describe("postponement", () => {
+  it("needs two registered players", async () => {
+    const { a, game } = await twoGuestsPlaying(t);
+    expect(await act("Postpone", a, game)).toBe("false");
+  });
+
+  it("pauses on request and agreement, stops the clocks, lists the saved game, and resumes on cancel", async () => {
+    const { a, b, game, idA } = await registeredGame("GameClockPerGameLimit|60");
+    await move(a, game, "c3-d4");
+    expect(await act("Postpone", a, game)).toBe("true");
+    let p = await pos(b, game);
+    expect([p.status, p.postpone]).toEqual(["PausedOne", String(idA)]);
+    expect(tag(p.xml, "moveResult")).toBe("PositionRequest");
+    expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("NotQueueMove");
+    expect(await act("Postpone", b, game)).toBe("true");
+    expect((await pos(a, game)).status).toBe("Paused");
+    const saved = await t.room("GetSavedGameSessions", [["gamerSessionID", b]]);
+    expect(tag(saved, "GameSessionID")).toBe(game);
+    expect(tag(saved, "GameStatus")).toBe("Paused");
+    const clockBefore = (await pos(b, game)).time[0];
+    fakeNow += 600_000;
+    expect((await pos(b, game)).time[0]).toBe(clockBefore);
+    expect(await act("PostponeCancel", b, game)).toBe("true");
+    p = await pos(b, game);
+    expect([p.status, p.postpone]).toEqual(["Started", "0"]);
+    expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
+  });
+});
+
+describe("clocks", () => {
+  it("shows each side's time, and a fallen flag ends the game for the side to move", async () => {
+    const { a, b, game, idA } = await twoGuestsPlaying(t, "GameClockPerMoveLimit|30");
+    fakeNow += 12_000;
+    let p = await pos(a, game);
+    expect(p.time).toEqual(["0:18", "0:30", "0:00:12"]);
+    expect((await pos(b, game)).time).toEqual(["0:30", "0:18", "0:00:12"]);
+    await move(a, game, "c3-d4");
+    fakeNow += 31_000;
+    p = await pos(a, game);
+    // Black's flag fell while black was to move: white wins.
+    expect([p.status, p.winner, p.reason]).toEqual(["Stopped", String(idA), "Time is over"]);
+    expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("NotQueueMove");
+    const frozen = p.time;
+    fakeNow += 60_000;
+    expect((await pos(a, game)).time).toEqual(frozen);
+  });
+
+  it("adds the Fischer increment after each completed move", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t, "GameClockPerGameFisherLimit|60|10");
+    fakeNow += 20_000;
+    await move(a, game, "c3-d4");
+    expect((await pos(a, game)).time[0]).toBe("0:50");
+    expect((await pos(b, game)).time[0]).toBe("1:00");
+  });
+});

@@ -1,0 +1,266 @@
+/**
+ * The room service (Services/GameRoomWebService.asmx): gamer sessions, logins, opening and joining
+ * games, in-game requests, gamer cards, lobby lists and checks. Refusals are values, never HTTP errors.
+ */
+import {
+  createGamerSession,
+  emailFree,
+  login,
+  loginAnonymous,
+  loginFacebook,
+  register,
+  screenNameFree,
+} from "./accounts.ts";
+import {
+  CHECKERS,
+  createGame,
+  draw,
+  drawCancel,
+  findOpenGame,
+  isRunning,
+  joinGame,
+  moverId,
+  ONE_PLAYER_GAME,
+  opponentOf,
+  postpone,
+  postponeCancel,
+  quit,
+  surrender,
+  takeBack,
+  takeBackCancel,
+  touchGame,
+} from "./games.ts";
+import { gameHistoryText } from "./history.ts";
+import { gameUserCard, settingRecord, settingsJson } from "./records.ts";
+import { settingRecords } from "./settingsText.ts";
+import { type Game, type Player, playerOf, type StandinState, touchSession } from "./state.ts";
+import type { Call, Method, Service } from "./wire.ts";
+import { bool, el, emptyRecord, list, long, rec, str, type XEl } from "./xml.ts";
+
+const gameOf = (s: StandinState, id: string, at: number): Game | undefined => {
+  const g = id ? s.games.get(id) : undefined;
+  if (g) touchGame(s, g, at);
+  return g;
+};
+
+/** The current game of a player: the latest one made or joined and not quit, in any status. */
+export function currentGame(s: StandinState, p: Player | undefined): Game | undefined {
+  const g = p?.current ? s.games.get(p.current) : undefined;
+  return g && !g.left.has(p!.id) ? g : undefined;
+}
+
+/** An in-game action of the asker on a game session: false for nobody, unknown sessions and non-players. */
+const action =
+  (act: (s: StandinState, g: Game, p: Player, at: number) => boolean): Method =>
+  (c) => {
+    const p = playerOf(c.state, c.f("gamerSessionID"));
+    const g = gameOf(c.state, c.f("gameSessionID"), c.at);
+    return bool(!!p && !!g && act(c.state, g, p, c.at));
+  };
+
+function startGame(c: Call, gameId: number, text: string): XEl {
+  const p = playerOf(c.state, c.f("gamerSessionID"));
+  if (!p || (gameId !== CHECKERS && gameId !== ONE_PLAYER_GAME)) return bool(false);
+  createGame(c.state, p, gameId, text, c.at);
+  return bool(true);
+}
+
+function joinAny(c: Call, gameId: number): Game | undefined {
+  const p = playerOf(c.state, c.f("gamerSessionID"));
+  if (!p) return undefined;
+  const g = findOpenGame(c.state, p, gameId, c.at);
+  if (g) joinGame(c.state, g, p, c.at);
+  return g;
+}
+
+function openedSessions(c: Call): XEl {
+  const s = c.state;
+  const p = playerOf(s, c.f("gamerSessionID"));
+  const gameId = Number(c.f("gameID")) || CHECKERS;
+  const items: XEl[] = [];
+  for (const g of s.games.values()) {
+    if (g.gameId !== gameId || g.status !== "WaitUsers" || g.settings.visibility === "Private") continue;
+    if (g.settings.visibility === "PublicExceptAnonymouse" && !p?.registered && g.seats[0] !== p?.id)
+      continue;
+    if (!g.bots.has(g.seats[0]) && c.at - (g.lastPoll.get(g.seats[0]) ?? 0) > s.settings.creatorPresenceMs)
+      continue;
+    items.push(
+      rec("GameSessionDescription", [
+        el("GameSessionID", g.id),
+        rec(
+          "GameUsers",
+          g.seats.map((id) => gameUserCard(s.players.get(id))),
+        ),
+        rec("GameSessionsSettings", settingRecords(g.settings).map(settingRecord)),
+      ]),
+    );
+  }
+  return rec("ArrayOfGameSessionDescription", items);
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+};
+const dateText = (ms: number) => {
+  const d = new Date(ms);
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+};
+
+function savedSessions(c: Call): XEl {
+  const s = c.state;
+  const p = playerOf(s, c.f("gamerSessionID"));
+  const items: XEl[] = [];
+  for (const g of s.games.values()) {
+    if (!p || !g.seats.includes(p.id) || g.left.has(p.id)) continue;
+    if (g.status !== "Paused" && g.status !== "PausedOne" && g.status !== "WaitUsersToResume") continue;
+    const opp = s.players.get(opponentOf(g, p.id));
+    const last = g.plies.at(-1)?.at ?? g.startedAt;
+    items.push(
+      rec("SavedGameSessionDescription", [
+        el("GameSessionID", g.id),
+        el("OpponentID", opp?.id ?? 0),
+        el("OpponentName", opp?.name ?? ""),
+        el("OpponentLogged", !!opp && c.at - opp.lastSeen <= 30_000),
+        el("OpponentBusy", !!opp?.current && opp.current !== g.id),
+        el("GameName", "Checkers"),
+        el("MoverID", moverId(g)),
+        el("TimeStarted", timeText(g.startedAt)),
+        el("DateStarted", dateText(g.startedAt)),
+        el("TimeLastMove", timeText(last)),
+        el("DateLastMove", dateText(last)),
+        el("LastMoveSecs", Math.floor(last / 1000)),
+        el("GameStatus", g.status),
+        el("JsonSettings", settingsJson(g)),
+      ]),
+    );
+  }
+  return rec("ArrayOfSavedGameSessionDescription", items);
+}
+
+function gamerStatus(c: Call): XEl {
+  const p = playerOf(c.state, c.f("gamerSessionID"));
+  if (!p) return str("NotLogged");
+  const g = currentGame(c.state, p);
+  return str(g && (g.status === "WaitUsers" || isRunning(g)) ? "GamePlayer" : "GameSelector");
+}
+
+export const roomMethods: Record<string, Method> = {
+  QueueSessionsList: () =>
+    rec("ArrayOfQueueSessionItem", [
+      rec("QueueSessionItem", [el("Value", CHECKERS), el("Text", "Checkers")]),
+    ]),
+  GetGameUserCard: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    const id = Number(c.f("userID"));
+    return gameUserCard(Number.isInteger(id) && id ? c.state.players.get(id) : undefined);
+  },
+  GetApponentID: (c) => {
+    const p = playerOf(c.state, c.f("gamerSessionID"));
+    const g = gameOf(c.state, c.f("gameSessionID"), c.at);
+    const opp = p && g?.seats.includes(p.id) ? opponentOf(g, p.id) : 0;
+    return list("ArrayOfLong", "long", opp ? [opp] : []);
+  },
+  CheckPromocode: () => bool(true),
+  CheckScreenname: (c) => bool(screenNameFree(c.state, c.f("nickname"))),
+  CheckEmail: (c) => bool(emailFree(c.state, c.f("email"))),
+  GetOpenedGameSessions: openedSessions,
+  GetOpenedGameSessionsWithExcluded: openedSessions,
+  GetSavedGameSessions: savedSessions,
+  ResumeSavedGameSession: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    return str(c.state.settings.resumeUrl);
+  },
+
+  RematchRequest: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    return emptyRecord("RematchOffer");
+  },
+  Rematch: () => bool(false),
+  GetFormatedGameHistory: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    const g = c.state.games.get(c.f("gameSessionID"));
+    return str(g ? gameHistoryText(c.state, g) : "");
+  },
+  GetUserConnectedStatus: (c) => bool(!!touchSession(c.state, c.f("gamerSessionID"))),
+  QuitGameSession: action(quit),
+  GetSessionExistStatus: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    return bool(c.state.games.has(c.f("gameSessionID")));
+  },
+  Surrender: action(surrender),
+  Draw: action(draw),
+  DrawCancel: action((s, g, p) => drawCancel(s, g, p)),
+  TakeBack: action(takeBack),
+  TakeBackCancel: action((s, g, p) => takeBackCancel(s, g, p)),
+  Postpone: action(postpone),
+  PostponeCancel: action(postponeCancel),
+
+  GetAllGamesID: () => list("ArrayOfLong", "long", [CHECKERS, ONE_PLAYER_GAME]),
+  GetUserAuth: (c) => {
+    const auth = c.state.serviceAuths.get(c.f("ServiceID"));
+    return auth && c.f("ServiceID")
+      ? rec("UserAuth", [el("SessionID", auth.sessionId), el("BaseID", auth.baseId)])
+      : emptyRecord("UserAuth");
+  },
+  CreateNewGamerSession: (c) => str(createGamerSession(c.state, "", c.at).id),
+  CreateNewGamerSessionWithType: (c) => str(createGamerSession(c.state, c.f("SessionType"), c.at).id),
+  Login: (c) =>
+    bool(login(c.state, touchSession(c.state, c.f("gamerSessionID")), c.f("email"), c.f("password"), c.at)),
+  LoginAsAnomymous: (c) => bool(loginAnonymous(c.state, touchSession(c.state, c.f("gamerSessionID")), c.at)),
+  LoginFacebook: (c) =>
+    bool(loginFacebook(c.state, touchSession(c.state, c.f("gamerSessionID")), c.f("FacebookToken"), c.at)),
+  LogOut: (c) => bool(c.state.sessions.delete(c.f("gamerSessionID"))),
+  RegisterNewUser: (c) => {
+    touchSession(c.state, c.f("gamerSessionID"));
+    return bool(register(c.state, c.f("name"), c.f("email"), c.f("password")));
+  },
+  StartNewGameSession: (c) => startGame(c, Number(c.f("gameID")), ""),
+  StartGameSessionWithParams: (c) => startGame(c, Number(c.f("gameID")), c.f("gameParams")),
+  StartNewRandomGameSession: (c) => {
+    const gameId = Number(c.f("gameID"));
+    return joinAny(c, gameId) ? bool(true) : startGame(c, gameId, "");
+  },
+  JoinToGameSession: (c) => {
+    const p = playerOf(c.state, c.f("gamerSessionID"));
+    const g = c.state.games.get(c.f("gameSessionID"));
+    if (!p || !g || g.status !== "WaitUsers" || g.seats[0] === p.id) return bool(false);
+    joinGame(c.state, g, p, c.at);
+    return bool(true);
+  },
+  JoinToAnyGameSession: (c) => str(joinAny(c, Number(c.f("GameID")))?.id ?? ""),
+  CheckSystemMessagesCount: () => long(0),
+  CheckPortalOperatingStatus: (c) => bool(!c.state.stopping),
+  StopGameSession: action(quit),
+  GetGamerCurrentSessionShortID: (c) =>
+    str(currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")))?.shortId ?? ""),
+  GetGamerCurrentSessionShortUrl: (c) => {
+    const g = currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")));
+    return str(g ? `${c.base}i/${g.shortId}` : "");
+  },
+
+  GetAllGameSessionsID: (c) => {
+    const status = c.f("sessionStatus");
+    const ids = [...c.state.games.values()].filter((g) => !status || g.status === status).map((g) => g.id);
+    return list("ArrayOfString", "string", ids);
+  },
+  GetGamerStatus: gamerStatus,
+  GetGamerSessionDescriptionJSON: (c) => {
+    const g = currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")));
+    return str(g ? settingsJson(g) : "");
+  },
+  GetGamerCurrentSessionID: (c) => {
+    const p = playerOf(c.state, c.f("gamerSessionID"));
+    const g = currentGame(c.state, p);
+    if (g) touchGame(c.state, g, c.at);
+    return str(g?.id ?? "");
+  },
+  GetGamerID: (c) => long(playerOf(c.state, c.f("gamerSessionID"))?.id ?? 0),
+
+  // Called by portal pages though the catalogue lacks them.
+  GetLastSystemMessage: () => str(""),
+  UpdateSessionCorrectTime: () => bool(true),
+};
+
+export const roomService: Service = { group: "Services", name: "GameRoomWebService", methods: roomMethods };

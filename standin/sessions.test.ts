@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type TestStandin, tag, testStandin } from "./testing/http.ts";
+
+let t: TestStandin;
+beforeAll(async () => {
+  t = await testStandin();
+});
+afterAll(() => t.close());
+beforeEach(() => t.control("reset"));
+
+const NS3 =
+  'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns="urn:kavendo:standin"';
+const session = async () =>
+  tag(await t.room("CreateNewGamerSessionWithType", [["SessionType", "app_android"]]), "string")!;
+const gamerId = async (gs: string) =>
+  Number(tag(await t.room("GetGamerID", [["gamerSessionID", gs]]), "long"));
+const yes = async (method: string, fields: [string, string | number][]) =>
+  tag(await t.room(method, fields), "boolean");
+
+describe("gamer sessions and logins", () => {
+  it("makes distinct GUID-like gamer sessions that start unbound", async () => {
+    const a = await session();
+    const b = tag(await t.room("CreateNewGamerSession"), "string")!;
+    expect(a).not.toBe(b);
+    expect([a, b].every((id) => /^[0-9a-f-]{36}$/.test(id))).toBe(true);
+    expect(await gamerId(a)).toBe(0);
+  });
+
+  it.each([
+    ["alice@example.com", "secret1", "true", 101],
+    ["ALICE@Example.COM", "secret1", "true", 101],
+    ["bob@example.com", "secret2", "true", 102],
+    ["alice@example.com", "secret2", "false", 0],
+    ["alice@example.com", "", "false", 0],
+    ["nobody@example.com", "secret1", "false", 0],
+    ["", "", "false", 0],
+  ])("Login %s / %s gives %s and binds %i", async (email, password, ok, id) => {
+    const gs = await session();
+    expect(
+      await yes("Login", [
+        ["email", email],
+        ["password", password],
+        ["gamerSessionID", gs],
+      ]),
+    ).toBe(ok);
+    expect(await gamerId(gs)).toBe(id);
+  });
+
+  it("refuses a login on a session that does not exist", async () => {
+    const fields: [string, string][] = [
+      ["email", "alice@example.com"],
+      ["password", "secret1"],
+      ["gamerSessionID", "nope"],
+    ];
+    expect(await yes("Login", fields)).toBe("false");
+  });
+
+  it("makes a new anonymous player, Guest N with a negative id, at every anonymous login", async () => {
+    const [a, b] = [await session(), await session()];
+    await t.room("LoginAsAnomymous", [["gamerSessionID", a]]);
+    await t.room("LoginAsAnomymous", [["gamerSessionID", b]]);
+    const [ia, ib] = [await gamerId(a), await gamerId(b)];
+    expect([ia, ib]).toEqual([-1, -2]);
+    const card = await t.room("GetGameUserCard", [
+      ["gamerSessionID", a],
+      ["userID", ib],
+    ]);
+    expect(card).toMatch(
+      new RegExp(`<GameUserCard ${NS3}><ID>-2</ID><Name>Guest 2</Name><Icon /></GameUserCard>$`),
+    );
+    expect(await yes("LoginAsAnomymous", [["gamerSessionID", ""]])).toBe("false");
+  });
+
+  it("accepts social-network tokens but the refused ones, one account per token", async () => {
+    const [a, b, c] = [await session(), await session(), await session()];
+    expect(
+      await yes("LoginFacebook", [
+        ["gamerSessionID", a],
+        ["FacebookToken", "invalid"],
+      ]),
+    ).toBe("false");
+    expect(
+      await yes("LoginFacebook", [
+        ["gamerSessionID", a],
+        ["FacebookToken", ""],
+      ]),
+    ).toBe("false");
+    expect(await gamerId(a)).toBe(0);
+    expect(
+      await yes("LoginFacebook", [
+        ["gamerSessionID", a],
+        ["FacebookToken", "tok-1"],
+      ]),
+    ).toBe("true");
+    await t.room("LoginFacebook", [
+      ["gamerSessionID", b],
+      ["FacebookToken", "tok-1"],
+    ]);
+    await t.room("LoginFacebook", [
+      ["gamerSessionID", c],
+      ["FacebookToken", "tok-2"],
+    ]);
+    const ids = [await gamerId(a), await gamerId(b), await gamerId(c)];
+    expect(ids[0]).toBeGreaterThan(0);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
+  it("registers a new player without logging in; the account then logs in", async () => {
+    const gs = await session();
+    const reg = (name: string, email: string, password: string) =>
+      yes("RegisterNewUser", [
+        ["name", name],
+        ["email", email],
+        ["password", password],
+        ["gamerSessionID", gs],
+      ]);
+    expect(await reg("Carol", "carol@example.com", "123456")).toBe("true");
+    expect(await gamerId(gs)).toBe(0);
+    expect(await reg("carol", "other@example.com", "123456")).toBe("false");
+    expect(await reg("Dave", "CAROL@example.com", "123456")).toBe("false");
+    expect(await reg("Dave", "dave@example.com", "12345")).toBe("false");
+    expect(await reg("Dave", "not-an-email", "123456")).toBe("false");
+    expect(
+      await yes("Login", [
+        ["email", "carol@example.com"],
+        ["password", "123456"],
+        ["gamerSessionID", gs],
+      ]),
+    ).toBe("true");
+    expect(await gamerId(gs)).toBe(103);
+    expect(JSON.stringify(await t.control("state"))).not.toContain("123456");
+  });
+
+  it("answers the checks of free names and e-mails", async () => {
+    expect(await yes("CheckScreenname", [["nickname", "alice"]])).toBe("false");
+    expect(await yes("CheckScreenname", [["nickname", "Zed"]])).toBe("true");
+    expect(await yes("CheckEmail", [["email", "bob@example.com"]])).toBe("false");
+    expect(await yes("CheckEmail", [["email", "zed@example.com"]])).toBe("true");
+    expect(
+      await yes("CheckPromocode", [
+        ["promocode", "X"],
+        ["promoGroup", 0],
+      ]),
+    ).toBe("true");
+  });
+
+  it("ends a gamer session at log-out: later requests with it come from nobody", async () => {
+    const gs = await session();
+    await t.room("Login", [
+      ["email", "bob@example.com"],
+      ["password", "secret2"],
+      ["gamerSessionID", gs],
+    ]);
+    expect(await yes("LogOut", [["gamerSessionID", gs]])).toBe("true");
+    expect(await gamerId(gs)).toBe(0);
+    expect(
+      await yes("Login", [
+        ["email", "bob@example.com"],
+        ["password", "secret2"],
+        ["gamerSessionID", gs],
+      ]),
+    ).toBe("false");
+    expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", gs]]), "string")).toBe("NotLogged");
+  });
+});
+
+describe("gamer cards", () => {
+  it("writes a registered player's card with statistics, and the empty record for an unknown id", async () => {
+    const card = await t.room("GetGameUserCard", [
+      ["gamerSessionID", ""],
+      ["userID", 101],
+    ]);
+    expect(card).toMatch(
+      new RegExp(
+        `<GameUserCard ${NS3}><ID>101</ID><Name>Alice</Name><Icon>/avatars/101.png</Icon><GlobalRank><GamesCount>12</GamesCount><WinsCount>7</WinsCount><Rating>58.33</Rating></GlobalRank></GameUserCard>$`,
+      ),
+    );
+    for (const id of ["999", "", "abc", "0"])
+      expect(
+        await t.room("GetGameUserCard", [
+          ["gamerSessionID", ""],
+          ["userID", id],
+        ]),
+      ).toMatch(new RegExp(`<GameUserCard ${NS3} />$`));
+  });
+
+  it("serves an avatar image for a player's icon", async () => {
+    const res = await fetch(`${t.base}avatars/101.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/image\//);
+  });
+});

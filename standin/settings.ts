@@ -1,0 +1,39 @@
+/** The stand-in's own settings: where the Parts leave a choice, the other choice is one option away. */
+export interface SeedAccount {
+  name: string;
+  email: string;
+  password: string;
+  icon?: string;
+  games?: number;
+  wins?: number;
+}
+
+export interface StandinSettings {
+  /** Registered players present from the start (and again after a reset). */
+  seedAccounts: SeedAccount[];
+  /** Social-network tokens the stand-in refuses. */
+  refusedFacebookTokens: string[];
+  /** Origins that get CORS headers (none by default). */
+  corsOrigins: string[];
+  /** Write `<?xml …?>` in front of every reply. */
+  xmlDeclaration: boolean;
+  /** Seed of the generator that draws random first movers. */
+  randomSeed: number;
+  /** A waiting game whose creator has not polled for this long is not joined but cancelled. */
+  creatorPresenceMs: number;
+  /** The address `ResumeSavedGameSession` answers ("" keeps the page where it is). */
+  resumeUrl: string;
+}
+
+export const defaultSettings: StandinSettings = {
+  seedAccounts: [
+    { name: "Alice", email: "alice@example.com", password: "secret1", games: 12, wins: 7 },
+    { name: "Bob", email: "bob@example.com", password: "secret2" },
+  ],
+  refusedFacebookTokens: ["invalid"],
+  corsOrigins: [],
+  xmlDeclaration: true,
+  randomSeed: 1,
+  creatorPresenceMs: 10_000,
+  resumeUrl: "",
+};
