@@ -22,7 +22,8 @@ test.beforeEach(async ({ page }) => {
 test("the reader reads replies and throws on text that is no XML", async ({ page }) => {
   const out = await page.evaluate(() => {
     const reader = new XMLObjectReader();
-    const thrown = ["<a><b></a>", "", "Internal Server Error", "<a>x</a><b/>"].map((t) => {
+    const bad = ["<a><b></a>", "", "Internal Server Error", "<a>x</a><b/>", "<a/>tail", "<a>&nbsp;</a>"];
+    const thrown = bad.map((t) => {
       try {
         reader.read(t);
         return false;
@@ -33,10 +34,21 @@ test("the reader reads replies and throws on text that is no XML", async ({ page
     const form = reader.read(
       '<?xml version="1.0"?>\n<r xmlns="urn:x">\n  <a>1</a>\n  <a>2</a>\n  <b />\n</r>',
     );
-    return { thrown, form };
+    const names = reader.read(
+      '<s:E xmlns:s="urn:s" xmlns:xsi="urn:i"><s:B k:x="1" xmlns:k="urn:k"> &lt;&amp;<![CDATA[<i>]]></s:B><C> </C></s:E>',
+    );
+    return { thrown, form, names };
   });
-  expect(out.thrown).toEqual([true, true, true, true]);
+  expect(out.thrown).toEqual(out.thrown.map(() => true));
   expect(out.form).toEqual({ r: { a: ["1", "2"], b: "", _xmlns: "urn:x" } });
+  expect(out.names).toEqual({
+    E: {
+      B: { "_k:x": "1", "_xmlns:k": "urn:k", __text: " <&<i>" },
+      C: " ",
+      "_xmlns:s": "urn:s",
+      "_xmlns:xsi": "urn:i",
+    },
+  });
 });
 
 test("kvdClient opens a session, logs in anonymously and opens a game; a malformed reply is a data error", async ({
