@@ -5,7 +5,24 @@
  */
 import DOMPurify from "dompurify";
 
-const ALLOWED_TAGS = ["b", "i", "u", "em", "strong", "br", "span", "p", "div", "small", "sup", "sub", "img"];
+const ALLOWED_TAGS = [
+  "b",
+  "i",
+  "u",
+  "em",
+  "strong",
+  "br",
+  "span",
+  "p",
+  "div",
+  "small",
+  "sup",
+  "sub",
+  "ul",
+  "ol",
+  "li",
+  "img",
+];
 const ALLOWED_ATTR = ["class", "src", "alt", "title"];
 
 /** A site path: "/images/…", not "//host/…" and no scheme. */

@@ -96,4 +96,13 @@ describe("portal client against the stand-in", () => {
     );
     expect(page!.document.getElementById("RematchRequest")).toBeNull();
   });
+
+  it("fills the last-updates box from the portal's last-updates page", async () => {
+    const gpc = await portalPage(`${FORM_MAIN}<div id="updates">loading</div>`);
+    gpc.LastUpdatesURL = `${t.base}tools/lastupdates.aspx`;
+    gpc.ShowLastUpdate("updates");
+    await vi.waitFor(() =>
+      expect(page!.document.getElementById("updates")!.innerHTML).toBe("<p>No games finished yet.</p>"),
+    );
+  });
 });
