@@ -35,6 +35,18 @@ describe("analytics events", () => {
     expect(hits.at(-1)?.args).toEqual(["send", "event", "Common", "Err_WebService", "GetSavedGameSessions"]);
   });
 
+  it("keeps the gamer-session id and tokens out of the page tag's hits", () => {
+    const hits: Hit[] = [];
+    page = openPortalPage({ scripts: PORTAL, before: withTag(hits), userID: "5f1c2e9a-session" });
+    page.window.GamePortalClient.PushEvent(
+      0,
+      "Common",
+      "Err_WebService",
+      "GetGamerID 5f1c2e9a-session token=abc123",
+    );
+    expect(hits[0].args).toEqual(["send", "event", "Common", "Err_WebService", "GetGamerID *** token=***"]);
+  });
+
   it("swallows a failing page tag (the hook is skipped) and calls the hook without a tag", () => {
     page = openPortalPage({
       scripts: PORTAL,

@@ -1,12 +1,18 @@
 /** Analytics events of `GamePortalClient`: level filter, the page tag, the replaceable hook. */
-import { pageGlobals } from "../../shared/portalPage.ts";
+import { gamerSessionID, pageGlobals } from "../../shared/portalPage.ts";
+import { maskSecrets } from "../../shared/secrets.ts";
 import type { AnalyticsField } from "./types.ts";
 
 export function PushEvent(log_level: number, category: string, action: string, opt_label?: string): void {
   if (log_level > GamePortalClient.LogLevel) return;
   try {
     const tag = pageGlobals().ga;
-    if (typeof tag === "function") tag("send", "event", category, action, opt_label ?? "");
+    if (typeof tag === "function") {
+      // A hit never carries the gamer-session id or a token, whatever a caller put in its texts.
+      const clean = (t: unknown) =>
+        maskSecrets(t === undefined || t === null ? "" : String(t), [gamerSessionID()]);
+      tag("send", "event", clean(category), clean(action), clean(opt_label));
+    }
     GamePortalClient.AddPushEvent(log_level, category, action, opt_label);
   } catch {
     // analytics never fails its caller
