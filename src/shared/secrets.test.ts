@@ -9,6 +9,8 @@ describe("maskSecrets", () => {
     ["Email=a%40b&Password=s3cret&x=1", [], "Email=a%40b&Password=***&x=1"],
     ["access_token: EAAB12, ok", [], "access_token: ***, ok"],
     ["token=abc", [undefined, null, 5], "token=***"],
+    ['{"Email":"a@b","Password":"s3cret"}', [], '{"Email":"a@b","Password":"***"}'],
+    ["Password: ", [], "Password: "],
     ["plain text", ["secretid"], "plain text"],
   ])("%s", (text, secrets, expected) => {
     expect(maskSecrets(text, secrets)).toBe(expected);

@@ -1,11 +1,11 @@
 /**
  * Masks secrets in a text bound for a log line or an analytics hit: every occurrence of a known secret
  * value (the gamer-session id of the page, for instance) and the value of any `password`, `token` or
- * `access_token` pair written as "name=value" or "name: value".
+ * `access_token` pair written as "name=value", "name: value" or "name":"value".
  */
 const MIN_SECRET_LENGTH = 6; // shorter values ("", "0", "-1") are ids or flags, not secrets
 
-const NAMED_SECRET = /\b(password|passwd|access_token|accesstoken|token)(\s*[=:]\s*)([^\s&;,]+)/gi;
+const NAMED_SECRET = /\b(password|passwd|access_token|accesstoken|token)("?\s*[=:]\s*"?)([^\s&;,"]+)/gi;
 
 export const MASK = "***";
 

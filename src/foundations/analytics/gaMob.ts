@@ -58,10 +58,10 @@ globalThis.gaMob = {
   ua: "(Android App)",
   ul: "en-us",
 
-  init: (params = {}) => {
-    gaMob.an = params.an ?? "";
-    gaMob.aid = params.aid ?? "";
-    gaMob.av = params.av ?? "";
+  init: (params) => {
+    gaMob.an = params?.an ?? "";
+    gaMob.aid = params?.aid ?? "";
+    gaMob.av = params?.av ?? "";
   },
 
   getMainParams: () => [

@@ -88,10 +88,11 @@ globalThis.quest = {
     quest.questNo = byId("questNo");
     quest.questCancel = byId("questCancel");
     quest.questYesNo = byId("questYesNo");
-    // The reactions are read at tap time, so callers may replace them whenever they like.
-    quest.questYes?.addEventListener("click", () => quest.onQuestYes());
-    quest.questNo?.addEventListener("click", () => quest.onQuestNo());
-    quest.questCancel?.addEventListener("click", () => quest.onQuestCancel());
+    // The reactions are read at tap time, so callers may replace them whenever they like. Handlers are
+    // assigned, not added, so a second load of this script does not make a tap call a reaction twice.
+    if (quest.questYes) quest.questYes.onclick = () => quest.onQuestYes();
+    if (quest.questNo) quest.questNo.onclick = () => quest.onQuestNo();
+    if (quest.questCancel) quest.questCancel.onclick = () => quest.onQuestCancel();
   },
 
   show: (head, body, questType) => {

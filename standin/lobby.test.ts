@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { roomMethods } from "./room.ts";
+import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
+
+let t: TestStandin;
+beforeAll(async () => {
+  t = await testStandin();
+});
+afterAll(() => t.close());
+beforeEach(() => t.control("reset"));
+
+const CATALOGUE =
+  "QueueSessionsList GetGameUserCard GetApponentID CheckPromocode CheckScreenname CheckEmail GetOpenedGameSessions GetOpenedGameSessionsWithExcluded GetSavedGameSessions ResumeSavedGameSession RematchRequest Rematch GetFormatedGameHistory GetUserConnectedStatus QuitGameSession GetSessionExistStatus Surrender Draw DrawCancel TakeBack TakeBackCancel Postpone PostponeCancel GetAllGamesID GetUserAuth CreateNewGamerSession CreateNewGamerSessionWithType Login LoginAsAnomymous LoginFacebook LogOut RegisterNewUser StartNewGameSession StartGameSessionWithParams StartNewRandomGameSession JoinToGameSession JoinToAnyGameSession CheckSystemMessagesCount CheckPortalOperatingStatus StopGameSession GetGamerCurrentSessionShortID GetGamerCurrentSessionShortUrl GetAllGameSessionsID GetGamerStatus GetGamerSessionDescriptionJSON GetGamerCurrentSessionID GetGamerID".split(
+    " ",
+  );
+
+const guest = async () => {
+  const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
+  await t.room("LoginAsAnomymous", [["gamerSessionID", gs]]);
+  return gs;
+};
+const current = async (gs: string) =>
+  tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", gs]]), "string")!;
+const move = (gs: string, game: string, m = "") =>
+  t.checkers("Move", [
+    ["gamerID", gs],
+    ["gameSessionID", game],
+    ["userMove", m],
+  ]);
+
+describe("room catalogue", () => {
+  it("answers all 47 operations, and the two the portal pages add, with 200 and XML even without fields", async () => {
+    expect(CATALOGUE).toHaveLength(47);
+    expect(Object.keys(roomMethods).sort()).toEqual(
+      [...CATALOGUE, "GetLastSystemMessage", "UpdateSessionCorrectTime"].sort(),
+    );
+    for (const m of Object.keys(roomMethods)) {
+      const r = await t.post(`Services/GameRoomWebService.asmx/${m}`);
+      expect([m, r.status, r.type]).toEqual([m, 200, "text/xml; charset=utf-8"]);
+      expect(r.text).toMatch(
+        /^<\?xml version="1.0" encoding="utf-8"\?><\w+ [^>]*xmlns="urn:kavendo:standin"/,
+      );
+    }
+  });
+
+  it("answers the fixed values of the minimal operations", async () => {
+    expect(await t.room("CheckSystemMessagesCount", [["user_id", -1]])).toMatch(/<long [^>]*>0<\/long>$/);
+    expect(await t.room("GetLastSystemMessage")).toMatch(/<string xmlns="urn:kavendo:standin" \/>$/);
+    expect(tag(await t.room("UpdateSessionCorrectTime"), "boolean")).toBe("true");
+    expect(tags(await t.room("GetAllGamesID"), "long")).toEqual(["2", "14"]);
+    expect(
+      await t.room("RematchRequest", [
+        ["gamerSessionID", ""],
+        ["gameSessionID", ""],
+      ]),
+    ).toMatch(/<RematchOffer [^>]*\/>$/);
+    expect(tag(await t.room("Rematch"), "boolean")).toBe("false");
+    expect(tag(await t.room("ResumeSavedGameSession"), "string")).toBe("");
+    expect(inner(await t.room("QueueSessionsList"), "QueueSessionItem")).toBe(
+      "<Value>2</Value><Text>Checkers</Text>",
+    );
+  });
+});
+
+describe("lobby lists", () => {
+  it("lists waiting games with their players' cards and settings, leaving private ones out", async () => {
+    const a = await guest();
+    await t.room("StartGameSessionWithParams", [
+      ["gameID", 2],
+      ["gamerSessionID", a],
+      ["gameParams", "GameClockPerMoveLimit|30"],
+    ]);
+    const p = await guest();
+    await t.room("StartGameSessionWithParams", [
+      ["gameID", 2],
+      ["gamerSessionID", p],
+      ["gameParams", "VisibilitySettings|Private"],
+    ]);
+    const list = await t.room("GetOpenedGameSessions", [
+      ["gamerSessionID", await guest()],
+      ["gameID", 2],
+    ]);
+    expect(list.match(/<GameSessionDescription>/g)).toHaveLength(1);
+    expect(tag(list, "GameSessionID")).toBe(await current(a));
+    expect(inner(list, "GameUsers")).toBe(
+      "<GameUserCard><ID>-1</ID><Name>Guest 1</Name><Icon /></GameUserCard>",
+    );
+    expect(inner(list, "GameSessionsSettings")).toMatch(
+      /^<GameSessionSetting><Name>Time<\/Name><Value>30 s per move<\/Value><Type>GameClockPerMoveLimit<\/Type>/,
+    );
+    expect(
+      await t.room("GetOpenedGameSessions", [
+        ["gamerSessionID", a],
+        ["gameID", 14],
+      ]),
+    ).toMatch(/<ArrayOfGameSessionDescription [^>]*\/>$/);
+  });
+
+  it("joins a private game by its id, but not one's own, and reports statuses and opponents", async () => {
+    const a = await guest();
+    await t.room("StartGameSessionWithParams", [
+      ["gameID", 2],
+      ["gamerSessionID", a],
+      ["gameParams", "VisibilitySettings|Private"],
+    ]);
+    const game = await current(a);
+    const b = await guest();
+    expect(
+      tag(
+        await t.room("JoinToAnyGameSession", [
+          ["GameID", 2],
+          ["gamerSessionID", b],
+        ]),
+        "string",
+      ),
+    ).toBe("");
+    expect(
+      tag(
+        await t.room("JoinToGameSession", [
+          ["gameSessionID", game],
+          ["gamerSessionID", a],
+        ]),
+        "boolean",
+      ),
+    ).toBe("false");
+    expect(
+      tag(
+        await t.room("JoinToGameSession", [
+          ["gameSessionID", game],
+          ["gamerSessionID", b],
+        ]),
+        "boolean",
+      ),
+    ).toBe("true");
+    expect(
+      tags(
+        await t.room("GetApponentID", [
+          ["gamerSessionID", a],
+          ["gameSessionID", game],
+        ]),
+        "long",
+      ),
+    ).toEqual(["-2"]);
+    expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GamePlayer");
+    expect(tags(await t.room("GetAllGameSessionsID", [["sessionStatus", "Started"]]), "string")).toEqual([
+      game,
+    ]);
+    expect(
+      tag(
+        await t.room("StopGameSession", [
+          ["gameSessionID", game],
+          ["gamerSessionID", b],
+        ]),
+        "boolean",
+      ),
+    ).toBe("true");
+    expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GameSelector");
+  });
+
+  it("StartNewRandomGameSession joins an open game, else opens one", async () => {
+    const a = await guest();
+    const b = await guest();
+    expect(
+      tag(
+        await t.room("StartNewRandomGameSession", [
+          ["gameID", 2],
+          ["gamerSessionID", a],
+        ]),
+        "boolean",
+      ),
+    ).toBe("true");
+    expect(tag(await move(a, await current(a)), "GameStatus")).toBe("WaitUsers");
+    await t.room("StartNewRandomGameSession", [
+      ["gameID", 2],
+      ["gamerSessionID", b],
+    ]);
+    expect(await current(b)).toBe(await current(a));
+  });
+});
+
+describe("scripted opponent", () => {
+  it("joins a player's waiting game and answers each position with its first legal move", async () => {
+    const a = await guest();
+    await t.room("StartNewGameSession", [
+      ["gameID", 2],
+      ["gamerSessionID", a],
+    ]);
+    const bot = (await t.control("opponent", { join: a })) as { baseId: number; gameSessionID: string };
+    expect(bot.gameSessionID).toBe(await current(a));
+    const game = bot.gameSessionID;
+    await move(a, game, "c3-d4");
+    const after = await move(a, game);
+    expect(tag(after, "Mover")).not.toBe(String(bot.baseId));
+    expect(tag(after, "MoveNumber")).toBe("2");
+    expect(
+      tag(
+        await t.checkers("GetPositionIndex", [
+          ["gamerID", a],
+          ["gameSessionID", game],
+        ]),
+        "OpponentStatus",
+      ),
+    ).toBe("PlayingUrGame");
+  });
+
+  it("opens a game that a player then joins", async () => {
+    const bot = (await t.control("opponent", { open: "FirstMoveSettings|0" })) as {
+      baseId: number;
+      gameSessionID: string;
+    };
+    const a = await guest();
+    expect(
+      tag(
+        await t.room("JoinToAnyGameSession", [
+          ["GameID", 2],
+          ["gamerSessionID", a],
+        ]),
+        "string",
+      ),
+    ).toBe(bot.gameSessionID);
+    const seen = await move(a, bot.gameSessionID);
+    expect(tag(seen, "LastMove")).not.toBe("");
+    expect(tags(inner(seen, "LegalMoves"), "string").length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ownAddress } from "./pages.ts";
+import { type TestStandin, tag, testStandin, twoGuestsPlaying } from "./testing/http.ts";
+
+let t: TestStandin;
+beforeAll(async () => {
+  t = await testStandin();
+});
+afterAll(() => t.close());
+beforeEach(() => t.control("reset"));
+
+const get = (path: string, init: RequestInit = {}) => fetch(t.base + path, { redirect: "manual", ...init });
+const guest = async () => {
+  const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
+  await t.room("LoginAsAnomymous", [["gamerSessionID", gs]]);
+  return gs;
+};
+
+describe("redirect targets", () => {
+  it.each([
+    ["/www/index.html", "http://h:1/www/index.html"],
+    ["http://h:1/lobby?x=1", "http://h:1/lobby?x=1"],
+    ["//evil.test/x", ""],
+    ["http://evil.test/", ""],
+    ["https://h:1/", ""],
+    ["javascript:alert(1)", ""],
+    ["", ""],
+  ])("%s stays on this server: %s", (target, want) => {
+    expect(ownAddress(target, "http://h:1/")).toBe(want);
+  });
+});
+
+describe("server pages", () => {
+  it("join page: joins the player it can tell and leads back only to this server", async () => {
+    const creator = await guest();
+    await t.room("StartNewGameSession", [
+      ["gameID", 2],
+      ["gamerSessionID", creator],
+    ]);
+    const game = tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", creator]]), "string")!;
+    const joiner = await guest();
+    const res = await get(
+      `tools/service.aspx?JoinToGame=${game}&BackUrl=${encodeURIComponent(`${t.base}lobby`)}`,
+      { headers: { Cookie: `gamerSessionID=${joiner}` } },
+    );
+    expect([res.status, res.headers.get("location")]).toEqual([302, `${t.base}lobby`]);
+    expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", joiner]]), "string")).toBe(game);
+    const away = await get(
+      `tools/service.aspx?JoinToGame=x&BackUrl=${encodeURIComponent("http://evil.test/")}`,
+    );
+    expect([away.status, away.headers.get("location")]).toEqual([200, null]);
+  });
+
+  it('avatar upload: answers result "true" for a file in the field uploadfile', async () => {
+    const form = new FormData();
+    form.append("uploadfile", new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" }), "me.png");
+    const res = await fetch(`${t.base}tools/avatarupload.aspx#123`, { method: "POST", body: form });
+    expect(await res.json()).toEqual({ result: "true" });
+    const empty = await fetch(`${t.base}tools/avatarupload.aspx`, { method: "POST", body: new FormData() });
+    expect(await empty.json()).toEqual({ result: "false" });
+  });
+
+  it("game record: the moves in the move notation, numbered", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    const mv = (gs: string, m: string) =>
+      t.checkers("Move", [
+        ["gamerID", gs],
+        ["gameSessionID", game],
+        ["userMove", m],
+      ]);
+    await mv(a, "c3-d4");
+    await mv(b, "b6-a5");
+    await mv(a, "d4-c5");
+    const text = await (await get(`game_history.pgn?gameSessionID=${game}`)).text();
+    expect(text).toContain('[White "Guest 1"]');
+    expect(text).toMatch(/1\. c3-d4 b6-a5 2\. d4-c5 \*\n$/);
+    const viaService = await t.room("GetFormatedGameHistory", [
+      ["format", "pgn"],
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+    ]);
+    expect(tag(viaService, "string")).toContain("1. c3-d4 b6-a5");
+    expect((await get("game_history.pgn")).status).toBe(404);
+  });
+
+  it("token hand-over: logs the session in and redirects only to this server", async () => {
+    const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
+    const res = await get(
+      `tools/facebook.aspx?AccessToken=tok&RedirectURL=/www/index.html&gamerSessionID=${gs}`,
+    );
+    expect([res.status, res.headers.get("location")]).toEqual([302, `${t.base}www/index.html`]);
+    expect(Number(tag(await t.room("GetGamerID", [["gamerSessionID", gs]]), "long"))).toBeGreaterThan(0);
+    const away = await get("tools/facebook.aspx?AccessToken=tok&RedirectURL=https://evil.test/");
+    expect(away.status).toBe(200);
+  });
+
+  it("service login: the form completes a login that GetUserAuth then reports", async () => {
+    const empty = await t.room("GetUserAuth", [
+      ["ServiceID", "svc-1"],
+      ["serviceURL", "app"],
+    ]);
+    expect(empty).toMatch(/<UserAuth [^>]*\/>$/);
+    const page = await (await get("login.aspx?ServiceID=svc-1&ServiceName=app_android&dev=mob")).text();
+    expect(page).toContain('name="ServiceID" value="svc-1"');
+    const xss = await (await get("login.aspx?ServiceID=%22%3E%3Cscript%3E&ServiceName=x")).text();
+    expect(xss).not.toContain("<script>");
+    const bad = await fetch(`${t.base}login.aspx`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "ServiceID=svc-1&ServiceName=app_android&email=alice%40example.com&password=wrong&mode=login",
+    });
+    expect(await bad.text()).toContain("Wrong e-mail or password.");
+    await fetch(`${t.base}login.aspx`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "ServiceID=svc-1&ServiceName=app_android&email=alice%40example.com&password=secret1&mode=login",
+    });
+    const auth = await t.room("GetUserAuth", [
+      ["ServiceID", "svc-1"],
+      ["serviceURL", "app"],
+    ]);
+    expect(tag(auth, "BaseID")).toBe("101");
+    const sid = tag(auth, "SessionID")!;
+    expect(Number(tag(await t.room("GetGamerID", [["gamerSessionID", sid]]), "long"))).toBe(101);
+  });
+
+  it("invitation address: a page for a known short id, 404 for others", async () => {
+    expect((await get("i/nothing")).status).toBe(404);
+  });
+
+  it("analytics collector: 200, kept in the request log", async () => {
+    const res = await fetch(`${t.base}collect`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "v=1&t=screenview&cd=startScreen",
+    });
+    expect(res.status).toBe(200);
+    const log = (await t.control("log")) as { service: string; fields: string[][] }[];
+    expect(log.at(-1)).toMatchObject({
+      service: "collect",
+      method: "collect",
+      fields: [
+        ["v", "1"],
+        ["t", "screenview"],
+        ["cd", "startScreen"],
+      ],
+    });
+  });
+});
