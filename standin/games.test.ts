@@ -402,3 +402,48 @@ describe("position ids and presence", () => {
     expect(await status()).toBe("Occupied");
   });
 });
+
+describe("whole games", () => {
+  it.each([
+    ["the defaults", ""],
+    [
+      "every option on",
+      "AllowBackMoves|true***AllowBackAttacks|true***AllowKingLongMoves|true***MustAttack|false",
+    ],
+    ["flying kings with must take", "AllowKingLongMoves|true"],
+  ])("two players playing random legal moves reach a consistent end (%s)", async (_name, text) => {
+    const { a, b, game, idA, idB } = await twoGuestsPlaying(t, text);
+    let seed = 11;
+    const pick = (n: number) => {
+      seed = (seed * 16807) % 2147483647;
+      return seed % n;
+    };
+    const who = new Map([
+      [String(idA), a],
+      [String(idB), b],
+    ]);
+    let last = Number(tag(await index(a, game), "PositionID"));
+    for (let ply = 0; ply < 300; ply++) {
+      const idx = await index(a, game);
+      const mover = who.get(tag(idx, "Mover")!)!;
+      const seen = await move(mover, game, "");
+      if (tag(seen, "GameStatus") !== "Started") break;
+      const legal = tags(inner(seen, "LegalMoves"), "string");
+      expect(legal.length).toBeGreaterThan(0);
+      const done = await move(mover, game, legal[pick(legal.length)]);
+      expect(tag(done, "moveResult")).toBe("LegalMove");
+      const id = Number(tag(done, "PositionID"));
+      expect(id).toBeGreaterThan(last);
+      last = id;
+    }
+    if (tag(await index(a, game), "Mover") && tag(await move(a, game, ""), "GameStatus") === "Started")
+      await room("Surrender", a, game);
+    const [endA, endB] = [await move(a, game, ""), await move(b, game, "")];
+    expect(tag(endA, "GameStatus")).toBe("Stopped");
+    expect(tag(endA, "Winner")).toBe(tag(endB, "Winner"));
+    expect(["No moves left", "Resigned"]).toContain(tag(endA, "UserGameResultReason"));
+    const pieces = (x: string) => (x.match(/<Value>[12]<\/Value>/g) ?? []).length;
+    const scores = tags(inner(endA, "Scores"), "int").map(Number);
+    expect(pieces(endA) + scores[0] + scores[1]).toBe(24);
+  });
+});

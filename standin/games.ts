@@ -1,8 +1,9 @@
 /**
- * Game sessions: opening, joining, moves, clocks, requests (draw, take back, postpone) and every end
- * (resignation, cancellation, no moves left, flag fall, agreed draw). The position id changes on every
+ * Game sessions: opening, joining, moves, clocks and every end (resignation, cancellation, no moves
+ * left, flag fall, agreed draw); the requests are in requests.ts. The position id changes on every
  * change a client must fetch and on nothing else.
  */
+import { randomInt } from "node:crypto";
 
 import { initialPosition, type Side } from "./rules/board.ts";
 import { applyMove, legalMoves, type Move } from "./rules/moves.ts";
@@ -16,7 +17,7 @@ import {
   type StandinState,
   sideOfPlayer,
 } from "./state.ts";
-import { flagFall, resumeClock, startClock, stopClock, switchClock } from "./timeControl.ts";
+import { flagFall, startClock, stopClock, switchClock } from "./timeControl.ts";
 
 export const CHECKERS = 2;
 export const ONE_PLAYER_GAME = 14;
@@ -26,12 +27,11 @@ export const ONLINE_MS = 30_000;
 const RUNNING: GameStatus[] = ["Started", "PausedOne", "Paused"];
 export const isRunning = (g: Game): boolean => RUNNING.includes(g.status);
 
+// Invitation codes are drawn from the system's random source: they are the only key to a private game.
 function shortId(s: StandinState): string {
+  const letters = "abcdefghijkmnpqrstuvwxyz23456789";
   let id = "";
-  do
-    id = Math.floor(s.random() * 36 ** 6)
-      .toString(36)
-      .padStart(6, "0");
+  do id = Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join("");
   while (s.byShortId.has(id));
   return id;
 }
@@ -85,6 +85,10 @@ export function createGame(
 /** Before a start or a join: a waiting game of one's own is cancelled, a running one quit. */
 export function leaveCurrent(s: StandinState, p: Player, at: number): void {
   const g = s.games.get(p.current);
+  if (g && isPostponed(g)) {
+    p.current = "";
+    return;
+  }
   if (g) {
     if (g.status === "WaitUsers") cancel(s, g, at);
     else if (isRunning(g)) endBySurrender(s, g, p, at);
@@ -189,8 +193,15 @@ export function surrender(s: StandinState, g: Game, p: Player, at: number): bool
   return true;
 }
 
+// A postponed game is kept for later: leaving it neither resigns nor drops it from the saved games.
+const isPostponed = (g: Game): boolean => g.status === "Paused" || g.status === "PausedOne";
+
 export function quit(s: StandinState, g: Game, p: Player, at: number): boolean {
   if (!g.seats.includes(p.id) || g.left.has(p.id)) return false;
+  if (isPostponed(g)) {
+    if (p.current === g.id) p.current = "";
+    return true;
+  }
   if (g.status !== "Stopped") endBySurrender(s, g, p, at);
   g.left.add(p.id);
   if (p.current === g.id) p.current = "";
@@ -256,90 +267,8 @@ export function tryMove(
   return "LegalMove";
 }
 
-// Requests. Each answers whether it changed anything.
-
-const isSeated = (g: Game, p: Player) => g.seats.includes(p.id) && !g.left.has(p.id) && g.seats.length === 2;
-
 export function takeBackEnabled(g: Game, baseId: number): boolean {
   return g.status === "Started" && g.takeBackRequest === 0 && g.plies.some((x) => x.by === baseId);
-}
-
-export function draw(s: StandinState, g: Game, p: Player, at: number): boolean {
-  if (g.status !== "Started" || !isSeated(g, p)) return false;
-  if (g.drawRequest === opponentOf(g, p.id)) {
-    endGame(s, g, "NULL", "Draw agreed", at);
-    return true;
-  }
-  if (g.drawRequest) return false;
-  g.drawRequest = p.id;
-  g.counters.drawRequests++;
-  g.positionId = nextPositionId(s);
-  return true;
-}
-
-export function drawCancel(s: StandinState, g: Game, p: Player): boolean {
-  if (!isSeated(g, p) || !g.drawRequest) return false;
-  g.drawRequest = 0;
-  g.positionId = nextPositionId(s);
-  return true;
-}
-
-export function takeBack(s: StandinState, g: Game, p: Player, at: number): boolean {
-  if (g.status !== "Started" || !isSeated(g, p)) return false;
-  const asker = g.takeBackRequest;
-  if (asker && asker === opponentOf(g, p.id)) {
-    // Back to the position before the asker's last move; the asker is to move again.
-    let k = g.plies.length - 1;
-    while (k >= 0 && g.plies[k].by !== asker) k--;
-    if (k < 0) return false;
-    const removed = g.plies.splice(k);
-    g.position = removed[0].before;
-    for (const ply of removed) g.scores[ply.by === g.firstMover ? 0 : 1] -= ply.taken;
-    if (g.clock) {
-      g.clock.turnMs = 0;
-      if (g.clock.since >= 0) g.clock.since = at;
-    }
-    g.takeBackRequest = 0;
-    g.drawRequest = 0;
-    g.counters.takeBacks++;
-    g.positionId = nextPositionId(s);
-    return true;
-  }
-  if (!takeBackEnabled(g, p.id)) return false;
-  g.takeBackRequest = p.id;
-  g.counters.takeBackRequests++;
-  g.positionId = nextPositionId(s);
-  return true;
-}
-
-export function takeBackCancel(s: StandinState, g: Game, p: Player): boolean {
-  if (!isSeated(g, p) || !g.takeBackRequest) return false;
-  g.takeBackRequest = 0;
-  g.positionId = nextPositionId(s);
-  return true;
-}
-
-export function postpone(s: StandinState, g: Game, p: Player, at: number): boolean {
-  if (!isSeated(g, p) || !g.seats.every((id) => s.players.get(id)?.registered)) return false;
-  if (g.status === "Started" && !g.postponeRequest) {
-    g.status = "PausedOne";
-    g.postponeRequest = p.id;
-    g.counters.postponeRequests++;
-    if (g.clock) stopClock(g.clock, at);
-  } else if (g.status === "PausedOne" && g.postponeRequest === opponentOf(g, p.id)) {
-    g.status = "Paused";
-  } else return false;
-  g.positionId = nextPositionId(s);
-  return true;
-}
-
-export function postponeCancel(s: StandinState, g: Game, p: Player, at: number): boolean {
-  if (!isSeated(g, p) || (g.status !== "PausedOne" && g.status !== "Paused")) return false;
-  g.status = "Started";
-  g.postponeRequest = 0;
-  if (g.clock) resumeClock(g.clock, at);
-  g.positionId = nextPositionId(s);
-  return true;
 }
 
 /** The opponent's presence as `baseId` sees it. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { checkersMethods } from "./checkers.ts";
 import { roomMethods } from "./room.ts";
 import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
 
@@ -41,6 +42,35 @@ describe("room catalogue", () => {
         /^<\?xml version="1.0" encoding="utf-8"\?><\w+ [^>]*xmlns="urn:kavendo:standin"/,
       );
     }
+  });
+
+  it("answers every operation with 200 whatever its fields hold", async () => {
+    const junk = ["", "0", "-0", "%E0%A4%A", "1e999", "__proto__", "<x>&amp;", "\u0000"];
+    const names = [
+      "gamerSessionID",
+      "gameSessionID",
+      "gameID",
+      "GameID",
+      "userID",
+      "gameParams",
+      "userMove",
+      "email",
+      "password",
+      "FacebookToken",
+      "StartIndex",
+    ];
+    const paths = [
+      ...Object.keys(roomMethods).map((m) => `Services/GameRoomWebService.asmx/${m}`),
+      ...Object.keys(checkersMethods).map((m) => `GamesServices/checkersService.asmx/${m}`),
+    ];
+    for (const path of paths)
+      for (const v of junk) {
+        const r = await t.post(
+          path,
+          [...names, "gamerID"].map((n) => [n, v]),
+        );
+        expect([path, v, r.status]).toEqual([path, v, 200]);
+      }
   });
 
   it("answers the fixed values of the minimal operations", async () => {

@@ -124,6 +124,30 @@ describe("server pages", () => {
     expect(Number(tag(await t.room("GetGamerID", [["gamerSessionID", sid]]), "long"))).toBe(101);
   });
 
+  it("last updates: a fragment naming the players of finished games as text", async () => {
+    expect(await (await fetch(`${t.base}tools/lastupdates.aspx`, { method: "POST" })).text()).toContain(
+      "No games",
+    );
+    const { a, b, game } = await twoGuestsPlaying(t);
+    t.state.players.get(-1)!.name = "<b>x</b>";
+    const mv = (gs: string, m: string) =>
+      t.checkers("Move", [
+        ["gamerID", gs],
+        ["gameSessionID", game],
+        ["userMove", m],
+      ]);
+    await mv(a, "c3-d4");
+    await mv(b, "b6-a5");
+    await t.room("Surrender", [
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+    ]);
+    const html = await (await fetch(`${t.base}tools/lastupdates.aspx`, { method: "POST" })).text();
+    expect(html).toBe(
+      '<ul class="last_updates"><li>&#60;b&#62;x&#60;/b&#62; – Guest 2: won by Guest 2</li></ul>',
+    );
+  });
+
   it("invitation address: a page for a known short id, 404 for others", async () => {
     expect((await get("i/nothing")).status).toBe(404);
   });

@@ -40,7 +40,12 @@ const q = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
 function cookie(req: FastifyRequest, name: string): string {
   for (const part of String(req.headers.cookie ?? "").split(";")) {
     const [k, ...v] = part.trim().split("=");
-    if (k === name) return decodeURIComponent(v.join("="));
+    if (k !== name) continue;
+    try {
+      return decodeURIComponent(v.join("="));
+    } catch {
+      return v.join("=");
+    }
   }
   return "";
 }
@@ -191,6 +196,29 @@ export function registerPages(
       `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="/www/index.html">Open the app</a></p>`,
     );
   });
+
+  // The last-updates box of portal pages posts here (its address is the hosting page's setting): a markup
+  // fragment with the latest finished games, names written as text.
+  const lastUpdates = (_req: FastifyRequest, reply: FastifyReply) => {
+    const name = (id: number) => escapeHtml(state.players.get(id)?.name ?? "");
+    const items = [...state.games.values()]
+      .filter((g) => g.status === "Stopped" && g.reason !== "Game cancelled" && g.seats.length === 2)
+      .sort((a, b) => b.endedAt - a.endedAt)
+      .slice(0, 5)
+      .map((g) => {
+        const [x, y] = g.seats;
+        const result = g.winner === "NULL" ? "draw" : `won by ${name(Number(g.winner))}`;
+        return `<li>${name(x)} – ${name(y)}: ${result}</li>`;
+      });
+    return reply
+      .header("Cache-Control", "no-store")
+      .type("text/html; charset=utf-8")
+      .send(
+        items.length ? `<ul class="last_updates">${items.join("")}</ul>` : "<p>No games finished yet.</p>",
+      );
+  };
+  app.post("/tools/lastupdates.aspx", lastUpdates);
+  app.get("/tools/lastupdates.aspx", lastUpdates);
 
   const collect = (req: FastifyRequest, reply: FastifyReply) => {
     applyCors(state, req, reply);

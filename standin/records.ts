@@ -7,7 +7,7 @@ import { gameElapsed, gameTimeText, sideTimeText } from "./timeControl.ts";
 import { el, list, rec, type XEl } from "./xml.ts";
 
 export function rating(p: Player): string {
-  return p.games ? ((p.wins / p.games) * 100).toFixed(2) : "0";
+  return (p.games ? (p.wins / p.games) * 100 : 0).toFixed(2);
 }
 
 export function gameUserCard(p: Player | undefined, name = "GameUserCard"): XEl {

@@ -141,12 +141,26 @@ describe("postponement", () => {
     expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("NotQueueMove");
     expect(await act("Postpone", b, game)).toBe("true");
     expect((await pos(a, game)).status).toBe("Paused");
+    // Leaving a postponed game (the app quits at its result screen) keeps it saved.
+    expect(await act("QuitGameSession", a, game)).toBe("true");
+    expect(await act("QuitGameSession", b, game)).toBe("true");
+    expect((await pos(a, game)).status).toBe("Paused");
     const saved = await t.room("GetSavedGameSessions", [["gamerSessionID", b]]);
     expect(tag(saved, "GameSessionID")).toBe(game);
     expect(tag(saved, "GameStatus")).toBe("Paused");
     const clockBefore = (await pos(b, game)).time[0];
     fakeNow += 600_000;
     expect((await pos(b, game)).time[0]).toBe(clockBefore);
+    expect(
+      tag(
+        await t.room("ResumeSavedGameSession", [
+          ["gamerSessionID", b],
+          ["gameSessionID", game],
+        ]),
+        "string",
+      ),
+    ).toBe("");
+    expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", b]]), "string")).toBe(game);
     expect(await act("PostponeCancel", b, game)).toBe("true");
     p = await pos(b, game);
     expect([p.status, p.postpone]).toEqual(["Started", "0"]);

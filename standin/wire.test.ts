@@ -172,6 +172,19 @@ describe("test controls", () => {
     expect(settled).toBe(true);
   });
 
+  it("never let a hung request keep the server from closing", async () => {
+    const { app, url } = await startStandin({ dist: distDir(), testControls: true });
+    await fetch(`${url}_standin/fault`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "GetGamerID", hang: true }),
+    });
+    const hung = fetch(`${url}${ROOM}GetGamerID`, { method: "POST" }).catch(() => "dropped");
+    await new Promise((r) => setTimeout(r, 50));
+    await app.close();
+    expect(await hung).toBe("dropped");
+  });
+
   it("make the portal report that it is stopping", async () => {
     await t.control("stopping", { stopping: true });
     expect(tag(await t.room("CheckPortalOperatingStatus"), "boolean")).toBe("false");
