@@ -11,6 +11,8 @@
  * The text is parsed by the platform's XML parser (see parsers.ts); this module only walks the result.
  */
 
+import { documentParser } from "./parsers.ts";
+
 export type XmlNode = string | XmlNode[] | XmlObject;
 export interface XmlObject {
   [name: string]: XmlNode;
@@ -68,9 +70,9 @@ function elementNode(el: Element): XmlNode {
 /** Parses a text into its root element; throws when the text is not well-formed XML. */
 export type ParseRoot = (text: string) => Element;
 
-/** The object form of `text`; throws when the text is not well-formed XML. */
-export function readXml(text: string, parseRoot: ParseRoot): XmlObject {
-  const root = parseRoot(text);
+/** The object form of `text`, parsed by `parser` (a DOMParser also serves); throws on text that is no XML. */
+export function readXml(text: string, parser: ParseRoot | DOMParser): XmlObject {
+  const root = typeof parser === "function" ? parser(text) : documentParser(parser)(text);
   const out: XmlObject = {};
   setMember(out, nameOf(root), elementNode(root));
   return out;

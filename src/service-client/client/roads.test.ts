@@ -1,7 +1,7 @@
 // kvdClient's roads against the stand-in portal over HTTP: sessions, logins, registration, logout,
 // the card, and games opened, joined, found, quit and surrendered by two players.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ClientPage, openClientPage } from "../testing/clientPage.ts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ClientPage, openClientPage, pause } from "../testing/clientPage.ts";
 import { type Standin, startTestStandin } from "../testing/standin.ts";
 
 const SETTINGS_TEXT =
@@ -16,6 +16,7 @@ afterAll(() => standin.close());
 beforeEach(() => standin.reset());
 afterEach(() => {
   for (const p of pages.splice(0)) p.close();
+  vi.useRealTimers();
 });
 
 async function player(): Promise<ClientPage> {
@@ -196,5 +197,34 @@ describe("kvdClient against the stand-in: games", () => {
     await alice.callback("connection error");
     await new Promise((r) => setTimeout(r, 50));
     expect(alice.names()).toEqual(["connection error"]);
+  });
+});
+
+describe("kvdClient against the stand-in: service login", () => {
+  it("asks each second until the player has logged in on the portal's service-login page", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const page = await player();
+    const id = page.run<string>("kvdClient.getServiceGUID()");
+    const address = page.run<string>("kvdClient.getLoginServiceURL()");
+    expect((await fetch(address)).status).toBe(200);
+    page.run("kvdClient.LoginAsService()");
+    vi.advanceTimersByTime(1000);
+    await page.until(() => page.logged().some(([, s]) => s === "kvdClient.onLoginAsServiceSuccess"));
+    expect(page.window.GlobalUserBaseID).toBe(0);
+
+    const form = new URLSearchParams({ ServiceID: id, ServiceName: "checkers.android.kavendo.com" });
+    for (const [k, v] of Object.entries({ email: "alice@example.com", password: "secret1", mode: "login" }))
+      form.append(k, v);
+    const done = await fetch(`${standin.url}login.aspx`, { method: "POST", body: form });
+    expect(done.status).toBe(200);
+    vi.advanceTimersByTime(1000);
+    await page.until(() => page.window.GlobalUserBaseID > 0, "the service login");
+    const state = (await standin.control("state")) as { players: { id: number; email?: string }[] };
+    const alice = state.players.find((p) => p.email === "alice@example.com");
+    expect(page.window.GlobalUserBaseID).toBe(alice?.id);
+    expect(page.window.GlobalUserID).not.toBe(page.window.kvdClient.sessionID);
+    vi.advanceTimersByTime(5000);
+    await pause(30);
+    expect(await standin.sent("GetUserAuth")).toHaveLength(2);
   });
 });
