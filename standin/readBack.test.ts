@@ -1,14 +1,13 @@
 // The stand-in's replies read back through the client's own XML reader and reply conversion.
 import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { documentParser } from "../src/platform/xml/parsers.ts";
 import { readXml } from "../src/platform/xml/readXml.ts";
 import { getKVDObject } from "../src/service-client/convert/getKVDObject.ts";
 import { positionOf } from "./rules/board.ts";
 import { type TestStandin, testStandin, twoGuestsPlaying } from "./testing/http.ts";
 
 const parser = new new JSDOM("").window.DOMParser() as DOMParser;
-const convert = (text: string) => getKVDObject(readXml(text, documentParser(parser)), 0);
+const convert = (text: string) => getKVDObject(readXml(text, parser), 0);
 
 let t: TestStandin;
 beforeAll(async () => {
