@@ -5,6 +5,7 @@
 
 import { foundations } from "../src/foundations/pagetree.ts";
 import { pageKit, platformLayers } from "../src/platform/pagetree.ts";
+import { portalClient } from "../src/portal-client/pagetree.ts";
 import { serviceClient } from "../src/service-client/pagetree.ts";
 import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
@@ -13,6 +14,7 @@ export const pageTree: PageEntry[] = [
   ...pageKit,
   ...platformLayers,
   ...foundations,
+  ...portalClient,
   ...serviceClient,
   ...smoke,
 ];

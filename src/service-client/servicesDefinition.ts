@@ -1,7 +1,7 @@
 // The service client's definitions: `WebService`, the reply conversion helpers and `KVD_Playhouse` with
 // the room service `GameRoomWebService`. Built twice: the app's copy, and the embedding folder's older
 // copy ("embed" variant), which lacks the two short-address operations and `correctCustomDataTipes`.
-import { addressSetting } from "../shared/buildSettings.ts";
+import { addressSetting, buildSetting } from "../shared/buildSettings.ts";
 import { bindOperation } from "./catalogue/operation.ts";
 import { ROOM_HOOKS, ROOM_OPERATIONS } from "./catalogue/roomOperations.ts";
 import { addIndexator, getKVDObject, propertiesCount } from "./convert/getKVDObject.ts";
@@ -26,8 +26,18 @@ room.onConnectionError = () => {};
 room.onConnectionException = () => {};
 if (!older) room.correctCustomDataTipes = (value: unknown) => value;
 
+/**
+ * The portal's base address. In the browser run (no address set) it is the page's origin, except for the
+ * embedding folder's copy: that one runs on other sites' pages, so the portal is whoever served it.
+ */
+function portalUrl(): string {
+  if (buildSetting("portalUrl") || !older) return addressSetting("portalUrl");
+  const src = (globalThis.document?.currentScript as HTMLScriptElement | null | undefined)?.src;
+  return src ? new URL(src).origin + "/" : addressSetting("portalUrl");
+}
+
 const playhouse: Playhouse = {
-  Url: addressSetting("portalUrl"), // "https://www.kavendo.com/"
+  Url: portalUrl(), // "https://www.kavendo.com/"
   ServiceLoginPath: "login.aspx",
   ServiceFacebookLoginPath: "tools/facebookLogin.aspx",
   Services: { GameRoomWebService: room },

@@ -1,6 +1,7 @@
 // Types of the service client's page globals, for other subsystems to `import type`.
 import type { FormFields } from "./transport/formBody.ts";
 
+export type { KvdClient } from "./client/types.ts";
 export type { ReplyValue } from "./convert/getKVDObject.ts";
 export type { FormFields, FormValue } from "./transport/formBody.ts";
 

@@ -1,8 +1,19 @@
+import { JSDOM } from "jsdom";
 import { afterEach, describe, expect, it } from "vitest";
-import { indented, NS, NS3, read, reply } from "../../service-client/testing/replies.ts";
+import { indented, NS, NS3, reply } from "../../service-client/testing/replies.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
+import { documentParser, fragmentParser } from "./parsers.ts";
+import { readXml } from "./readXml.ts";
 
-describe("XML reader: object form", () => {
+const { window } = new JSDOM("");
+const PARSERS = [
+  ["the fragment parser", fragmentParser(window.document)],
+  ["DOMParser", documentParser(new window.DOMParser() as DOMParser)],
+] as const;
+
+describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
+  const read = (text: string) => readXml(text, parseRoot);
+
   it("gives children (by name, lists for repeated names) before attributes, namespace declarations included", () => {
     const text = reply(
       `<GameUserCard ${NS3}><ID>101</ID><Name>Alice</Name><Icon /><GlobalRank><GamesCount>12</GamesCount></GlobalRank></GameUserCard>`,
@@ -75,6 +86,8 @@ describe("XML reader: object form", () => {
     ["text that is no XML", "Internal Server Error"],
     ["an empty reply", ""],
     ["two roots", "<a/><b/>"],
+    ["text beside the root", "<a/>tail"],
+    ["a declaration not in front", "<a/><?xml version='1.0'?>"],
   ])("throws on %s", (_name, text) => {
     expect(() => read(text)).toThrow();
   });

@@ -7,23 +7,18 @@
  * - an element with only text is that text, an element with nothing is "".
  * No value is interpreted: numbers and booleans stay texts. Whitespace-only text between child elements
  * is dropped, since services indent their replies. A text that is not well-formed XML throws.
+ *
+ * The text is parsed by the platform's XML parser (see parsers.ts); this module only walks the result.
  */
+
+import { documentParser } from "./parsers.ts";
 
 export type XmlNode = string | XmlNode[] | XmlObject;
 export interface XmlObject {
   [name: string]: XmlNode;
 }
 
-// Where DOMParser puts its error report: Gecko and jsdom as the root, Blink/WebKit inside the document.
-const ERROR_NAMESPACES = new Set([
-  "http://www.mozilla.org/newlayout/xml/parsererror.xml",
-  "http://www.w3.org/1999/xhtml",
-]);
 const hasOwn = Object.prototype.hasOwnProperty;
-
-function isParserError(el: Element): boolean {
-  return el.localName === "parsererror" && ERROR_NAMESPACES.has(el.namespaceURI ?? "");
-}
 
 function setMember(obj: XmlObject, name: string, value: XmlNode): void {
   // "__proto__" would replace the object's prototype if assigned.
@@ -40,6 +35,13 @@ function addChild(obj: XmlObject, name: string, value: XmlNode): void {
   else setMember(obj, name, [prev, value]);
 }
 
+/** The element's name without a prefix (also where the fragment parser leaves an unbound prefix on). */
+function nameOf(el: Element): string {
+  const name = el.localName;
+  const colon = name.indexOf(":");
+  return colon < 0 ? name : name.slice(colon + 1);
+}
+
 function elementNode(el: Element): XmlNode {
   let obj: XmlObject | null = null;
   let text = "";
@@ -47,9 +49,8 @@ function elementNode(el: Element): XmlNode {
     const type = c.nodeType;
     if (type === 1) {
       const child = c as Element;
-      if (isParserError(child)) throw new Error(child.textContent || "XML parse error");
       if (obj === null) obj = {};
-      addChild(obj, child.localName, elementNode(child));
+      addChild(obj, nameOf(child), elementNode(child));
     } else if (type === 3 || type === 4) {
       text += (c as CharacterData).data;
     }
@@ -66,13 +67,13 @@ function elementNode(el: Element): XmlNode {
   return obj;
 }
 
-/** The object form of `text`; throws when the text is not well-formed XML. */
-export function readXml(text: string, parser: DOMParser): XmlObject {
-  const doc = parser.parseFromString(text, "text/xml");
-  const root = doc.documentElement;
-  if (!root) throw new Error("XML parse error: no root element");
-  if (isParserError(root)) throw new Error(root.textContent || "XML parse error");
+/** Parses a text into its root element; throws when the text is not well-formed XML. */
+export type ParseRoot = (text: string) => Element;
+
+/** The object form of `text`, parsed by `parser` (a DOMParser also serves); throws on text that is no XML. */
+export function readXml(text: string, parser: ParseRoot | DOMParser): XmlObject {
+  const root = typeof parser === "function" ? parser(text) : documentParser(parser)(text);
   const out: XmlObject = {};
-  setMember(out, root.localName, elementNode(root));
+  setMember(out, nameOf(root), elementNode(root));
   return out;
 }

@@ -1,11 +1,18 @@
-// The page's XML-to-object reader, on the platform's DOMParser. Installs itself only where no reader is
-// present yet, so a platform that brings its own keeps it (and a second load changes nothing).
-import { readXml } from "./readXml.ts";
+// The page's XML-to-object reader, on the platform's XML parser. Installs itself only where no reader
+// is present yet, so a platform that brings its own keeps it (and a second load changes nothing).
+import { platformParser } from "./parsers.ts";
+import { type ParseRoot, readXml } from "./readXml.ts";
 import type { XmlObjectReader } from "./types.ts";
 
+let parseRoot: ParseRoot | null = null; // made on first use, shared by every reader of the page
+
 function XMLObjectReader(): XmlObjectReader {
-  const parser = new DOMParser();
-  return { read: (text: string) => readXml(text, parser) };
+  return {
+    read: (text: string) => {
+      if (parseRoot === null) parseRoot = platformParser(document);
+      return readXml(text, parseRoot);
+    },
+  };
 }
 
 if (typeof globalThis.XMLObjectReader !== "function") {

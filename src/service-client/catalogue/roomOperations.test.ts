@@ -1,5 +1,6 @@
 // The room-service catalogue of both copies, posting to a scripted loopback portal.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { settingsFor } from "../../../build/settings.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
 import { type ScriptedPortal, startScriptedPortal } from "../testing/scriptedPortal.ts";
 import { ROOM_OPERATIONS } from "./roomOperations.ts";
@@ -62,6 +63,23 @@ describe("room-service catalogue", () => {
       Services: ["GameRoomWebService"],
       GamesServices: {},
     });
+  });
+
+  it("the older copy takes the portal's address from where it was served, on another site's page", () => {
+    page = openPage({
+      url: "http://games.example.org/play.html",
+      before: (w) => {
+        Object.defineProperty(w.document, "currentScript", {
+          value: { src: `${portal.url}Scripts/kvd-api/kvd_api/servicesDefinition.js` },
+        });
+      },
+      scripts: OLDER,
+    });
+    expect(page.run("KVD_Playhouse.Url")).toBe(portal.url);
+  });
+
+  it("ships https addresses of the portal in the phone build", () => {
+    expect(settingsFor("phone").portalUrl).toMatch(/^https:\/\/[^/]+\/$/);
   });
 
   it("builds a WebService with do-nothing members in list order, then MakeRequest", () => {

@@ -1,5 +1,6 @@
 // Reply texts as the portal writes them, for the tests of the reader, the conversion and the transport.
 import { JSDOM } from "jsdom";
+import { fragmentParser } from "../../platform/xml/parsers.ts";
 import { readXml } from "../../platform/xml/readXml.ts";
 import { getKVDObject } from "../convert/getKVDObject.ts";
 
@@ -13,11 +14,11 @@ export const reply = (root: string) => DECL + root;
 /** The same reply indented, as some services write it: a line break and blanks between tags. */
 export const indented = (text: string) => text.replace(/></g, ">\n  <");
 
-const parser = new new JSDOM("").window.DOMParser();
+const parseRoot = fragmentParser(new JSDOM("").window.document);
 
 /** Reads and converts a reply text as the transport does. */
-export const convert = (text: string) => getKVDObject(readXml(text, parser as DOMParser), 0);
-export const read = (text: string) => readXml(text, parser as DOMParser);
+export const convert = (text: string) => getKVDObject(readXml(text, parseRoot), 0);
+export const read = (text: string) => readXml(text, parseRoot);
 
 export const cell = (name: string, value: number, owner: string) =>
   `<GameCeil><Name>${name}</Name><Value>${value}</Value><strValue${owner ? `>${owner}</strValue>` : " />"}</GameCeil>`;

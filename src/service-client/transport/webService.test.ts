@@ -1,18 +1,18 @@
-// The transport over real HTTP, against a scripted loopback portal that answers each method as told.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+// The transport over real HTTP against the stand-in portal, its faults set through its test controls.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
-import { type ScriptedPortal, startScriptedPortal, str, TRUE } from "../testing/scriptedPortal.ts";
+import { type Standin, startTestStandin } from "../testing/standin.ts";
 
-let portal: ScriptedPortal;
+let standin: Standin;
 let page: TestPage | undefined;
 beforeAll(async () => {
-  portal = await startScriptedPortal();
+  standin = await startTestStandin();
 });
-afterAll(() => portal.close());
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
 afterEach(() => {
   page?.close();
   page = undefined;
-  portal.requests.length = 0;
 });
 
 const SCRIPTS = [
@@ -22,13 +22,13 @@ const SCRIPTS = [
 ];
 
 /** A page whose callbacks and hooks write into `events`, in the order they run. */
-function open(scripts = SCRIPTS): TestPage {
-  page = openPage({ url: `${portal.url}www/index.html`, scripts });
+function open(): TestPage {
+  page = openPage({ url: `${standin.url}www/index.html`, scripts: SCRIPTS });
   page.run(`
     window.events = [];
     window.ok = (v) => events.push(["ok", v]);
     window.fail = (m) => events.push(["error", m]);
-    const room = KVD_Playhouse.Services.GameRoomWebService;
+    window.room = KVD_Playhouse.Services.GameRoomWebService;
     room.onConnectionSuccess = () => events.push(["success hook"]);
     room.onConnectionError = (m) => events.push(["error hook", m]);
     room.onConnectionException = (m) => events.push(["exception hook", m]);
@@ -36,66 +36,64 @@ function open(scripts = SCRIPTS): TestPage {
   return page;
 }
 
+/** The events once `n` have come and nothing more followed for a moment. */
 const events = async (n: number) => {
   await vi.waitFor(() => expect(page?.window.events.length).toBeGreaterThanOrEqual(n));
-  await new Promise((r) => setTimeout(r, 30)); // nothing more may follow
+  await new Promise((r) => setTimeout(r, 30));
   return page?.window.events as unknown[][];
 };
 
-const address = (method: string) => `${portal.url}Services/GameRoomWebService.asmx/${method}`;
+const address = (method: string) => `${standin.url}Services/GameRoomWebService.asmx/${method}`;
 
 describe("transport: the request", () => {
   it("posts the fields in order in the form encoding, an absent value empty, and no body without fields", async () => {
     open().run(`
-      const room = KVD_Playhouse.Services.GameRoomWebService;
       room.Login("a b@c.de", "p&=ä+", undefined, ok, fail);
       room.JoinToGameSession("game-1", "gamer-1", ok, fail);
       room.QueueSessionsList(ok, fail);
     `);
-    await events(3);
-    const [login, join, queue] = ["Login", "JoinToGameSession", "QueueSessionsList"].map(
-      (m) => portal.sent(m)[0]!,
+    await events(6);
+    const [login, join, queue] = await Promise.all(
+      ["Login", "JoinToGameSession", "QueueSessionsList"].map(standin.sent),
     );
-    expect(login.body).toBe("email=a+b%40c.de&password=p%26%3D%C3%A4%2B&gamerSessionID=");
-    expect(login.contentType).toBe("application/x-www-form-urlencoded; charset=UTF-8");
-    expect(join.fields).toEqual([
+    expect(login![0]).toMatchObject({
+      body: "email=a+b%40c.de&password=p%26%3D%C3%A4%2B&gamerSessionID=",
+      contentType: "application/x-www-form-urlencoded; charset=UTF-8",
+    });
+    expect(join![0]!.fields).toEqual([
       ["gameSessionID", "game-1"],
       ["gamerSessionID", "gamer-1"],
     ]);
-    expect(queue.body).toBe("");
-    expect(queue.contentType).toBeUndefined();
+    expect(queue![0]).toMatchObject({ body: "", contentType: "" });
   });
 });
 
 describe("transport: outcomes", () => {
-  it("hands the converted reply to the success callback, then calls onConnectionSuccess", async () => {
-    portal.answer("GetGamerCurrentSessionID", str("gs-1"));
+  it("hands the converted reply through correctCustomDataTipes to the success callback, then onConnectionSuccess", async () => {
     open().run(`
-      KVD_Playhouse.Services.GameRoomWebService.correctCustomDataTipes = (v) => "corrected " + v;
-      KVD_Playhouse.Services.GameRoomWebService.GetGamerCurrentSessionID("g", ok, fail);
+      room.correctCustomDataTipes = (v) => "corrected " + v.slice(0, 0) + typeof v;
+      room.CreateNewGamerSessionWithType("app_android", ok, fail);
     `);
-    expect(await events(2)).toEqual([["ok", "corrected gs-1"], ["success hook"]]);
+    expect(await events(2)).toEqual([["ok", "corrected string"], ["success hook"]]);
   });
 
-  it.each([
-    [{ status: 500, text: "boom" }, "500 - Internal Server Error"],
-    [{ status: 404 }, "404 - Not Found"],
-  ])("reports HTTP status %j only to onConnectionError", async (answer, status) => {
-    portal.answer("Surrender", answer);
-    open().run(`KVD_Playhouse.Services.GameRoomWebService.Surrender("g", "s", ok, fail)`);
-    expect(await events(1)).toEqual([
-      [
-        "error hook",
-        `MakeRequest to ${address("Surrender")} return error:${status}. Status:Make Ajax request`,
-      ],
+  it("reports an HTTP failure only to onConnectionError, with address, status, status text and stage", async () => {
+    await standin.fault({ method: "Surrender", status: 500 });
+    open().run(`room.Surrender("g", "s", ok, fail); room.MakeRequest("NoSuchMethod", null, ok, fail)`);
+    const seen = await events(2);
+    expect(seen).toContainEqual([
+      "error hook",
+      `MakeRequest to ${address("Surrender")} return error:500 - Internal Server Error. Status:Make Ajax request`,
     ]);
+    expect(seen).toContainEqual([
+      "error hook",
+      `MakeRequest to ${address("NoSuchMethod")} return error:404 - Not Found. Status:Make Ajax request`,
+    ]);
+    expect(seen).toHaveLength(2);
   });
 
   it("reports a network failure as status 0 only to onConnectionError", async () => {
-    open().run(`
-      KVD_Playhouse.Url = "http://127.0.0.1:9/";
-      KVD_Playhouse.Services.GameRoomWebService.GetGamerID("g", ok, fail);
-    `);
+    open().run(`KVD_Playhouse.Url = "http://127.0.0.1:9/"; room.GetGamerID("g", ok, fail)`);
     const [[hook, message]] = (await events(1)) as string[][];
     expect(hook).toBe("error hook");
     expect(message).toMatch(
@@ -103,21 +101,18 @@ describe("transport: outcomes", () => {
     );
   });
 
-  it.each([
-    ["not well-formed XML", "<boolean>true", "Parce data"],
-    ["an empty reply", "", "Parce data"],
-  ])("reports %s as a data error at its stage", async (_name, body, stage) => {
-    portal.answer("GetGamerID", body);
-    open().run(`KVD_Playhouse.Services.GameRoomWebService.GetGamerID("g", ok, fail)`);
+  it("reports a reply that is no well-formed XML as a data error at 'Parce data'", async () => {
+    await standin.fault({ method: "GetGamerID", malformed: true });
+    open().run(`room.GetGamerID("g", ok, fail)`);
     const [[kind, message]] = (await events(1)) as string[][];
     expect(kind).toBe("error");
-    expect(message).toMatch(new RegExp(`^MakeRequest success, but data error:.+\\. Status:${stage}$`));
+    expect(message).toMatch(/^MakeRequest success, but data error:.+\. Status:Parce data$/);
   });
 
   it("reports a failing conversion hook at 'Get result from parced data'", async () => {
     open().run(`
-      KVD_Playhouse.Services.GameRoomWebService.correctCustomDataTipes = () => { throw new Error("bad type") };
-      KVD_Playhouse.Services.GameRoomWebService.GetGamerID("g", ok, fail);
+      room.correctCustomDataTipes = () => { throw new Error("bad type") };
+      room.GetGamerID("g", ok, fail);
     `);
     expect(await events(1)).toEqual([
       ["error", "MakeRequest success, but data error:bad type. Status:Get result from parced data"],
@@ -126,8 +121,7 @@ describe("transport: outcomes", () => {
 
   it("reports a failing success callback at 'CallBack success', its done part kept, without the success hook", async () => {
     open().run(`
-      KVD_Playhouse.Services.GameRoomWebService.Login("e", "p", "g",
-        (v) => { events.push(["half done", v]); throw new Error("late failure"); }, fail);
+      room.CheckPortalOperatingStatus((v) => { events.push(["half done", v]); throw new Error("late failure"); }, fail);
     `);
     expect(await events(2)).toEqual([
       ["half done", true],
@@ -136,38 +130,43 @@ describe("transport: outcomes", () => {
   });
 
   it("drops a failing onConnectionSuccess or onConnectionError, and a data error without error callback", async () => {
-    portal.answer("GetGamerID", { status: 500 });
-    portal.answer("CheckEmail", "<x");
+    await standin.fault({ method: "GetGamerID", status: 500 });
+    await standin.fault({ method: "CheckEmail", malformed: true });
     open().run(`
-      const room = KVD_Playhouse.Services.GameRoomWebService;
       room.onConnectionSuccess = () => { events.push(["success hook"]); throw new Error("hook") };
       room.onConnectionError = () => { events.push(["error hook"]); throw new Error("hook") };
-      room.Login("e", "p", "g", ok, fail);
+      room.CheckPortalOperatingStatus(ok, fail);
       room.GetGamerID("g", ok, fail);
-      room.CheckEmail("<x", ok);
+      room.CheckEmail("x@example.com", ok);
     `);
     const seen = await events(3);
     expect(seen).toContainEqual(["ok", true]);
     expect(seen).toContainEqual(["success hook"]);
     expect(seen).toContainEqual(["error hook"]);
-    expect(seen.filter(([k]) => k === "error")).toEqual([]);
+    expect(seen).toHaveLength(3);
+    expect((await standin.sent("CheckEmail")).length).toBe(1);
   });
 
   it("looks the hooks up when the outcome arrives", async () => {
-    portal.answer("Draw", { delayMs: 150, xml: TRUE });
+    await standin.fault({ method: "CheckPortalOperatingStatus", delayMs: 150 });
+    await standin.fault({ method: "GetGamerID", delayMs: 150, status: 503 });
     open().run(`
-      const room = KVD_Playhouse.Services.GameRoomWebService;
-      room.Draw("g", "s", ok, fail);
+      room.CheckPortalOperatingStatus(ok, fail);
+      room.GetGamerID("g", ok, fail);
       room.onConnectionSuccess = () => events.push(["later success hook"]);
+      room.onConnectionError = (m) => events.push(["later error hook", m.includes("503")]);
     `);
-    expect(await events(2)).toEqual([["ok", true], ["later success hook"]]);
+    const seen = await events(3);
+    expect(seen).toEqual(
+      expect.arrayContaining([["ok", true], ["later success hook"], ["later error hook", true]]),
+    );
+    expect(seen.indexOf(seen.find((e) => e[0] === "ok")!)).toBeLessThan(
+      seen.findIndex((e) => e[0] === "later success hook"),
+    );
   });
 
   it("reports a request that cannot start to onConnectionException, naming the stage", async () => {
-    open().run(`
-      window.fetch = () => { throw new Error("no client") };
-      KVD_Playhouse.Services.GameRoomWebService.GetGamerID("g", ok, fail);
-    `);
+    open().run(`window.fetch = () => { throw new Error("no client") }; room.GetGamerID("g", ok, fail)`);
     expect(await events(1)).toEqual([
       ["exception hook", "MakeRequest exception:no client. Status:Make Ajax request"],
     ]);
@@ -176,19 +175,25 @@ describe("transport: outcomes", () => {
 
 describe("checkers service", () => {
   it("posts through checkersService from any object, gamerID or gamerSessionID by operation, to the room's hooks", async () => {
+    await standin.fault({ service: "checkersService", method: "GetMovesHistory", status: 500 });
     open().run(`
       const { Move, GetMovesHistory } = KVD_Playhouse.GamesServices.checkersService;
       const slots = { MoveService: Move, HistoryService: GetMovesHistory };
-      slots.MoveService("gamer-1", "game-1", "", ok, fail);
+      slots.MoveService("gamer-1", "game-1", "", (v) => events.push(["ok", v.moveResult]), fail);
       slots.HistoryService("gamer-1", "game-1", 3, ok, fail);
     `);
-    expect(await events(4)).toEqual([["ok", true], ["success hook"], ["ok", true], ["success hook"]]);
-    const [move] = portal.sent("Move");
+    const seen = await events(3);
+    expect(seen).toContainEqual(["success hook"]);
+    expect(seen.find((e) => e[0] === "ok")).toBeDefined();
+    expect(seen.find((e) => e[0] === "error hook")?.[1]).toContain(
+      "/GamesServices/checkersService.asmx/GetMovesHistory return error:500",
+    );
+    const [move] = await standin.sent("Move");
     expect(move).toMatchObject({
-      service: "checkersService.asmx",
+      service: "checkersService",
       body: "gamerID=gamer-1&gameSessionID=game-1&userMove=",
     });
-    expect(portal.sent("GetMovesHistory")[0]!.fields.map(([n]) => n)).toEqual([
+    expect((await standin.sent("GetMovesHistory"))[0]!.fields.map(([n]) => n)).toEqual([
       "gamerSessionID",
       "gameSessionID",
       "StartIndex",

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FORM_MAIN, OBJECT, openGamePage, openPortalPage, PORTAL, type PortalPage } from "../testing.ts";
+
+let page: PortalPage | undefined;
+afterEach(() => {
+  page?.close();
+  page = undefined;
+  vi.useRealTimers();
+});
+
+function portal(body = FORM_MAIN, before?: (w: PortalPage["window"]) => void) {
+  page = openGamePage(body, before);
+  return page.window.GamePortalClient;
+}
+
+describe("the extension block", () => {
+  it("installs its members in order on the existing object and replaces FacebookStartLogin", () => {
+    page = openPortalPage({ scripts: [OBJECT] });
+    const own = page.window.GamePortalClient.FacebookStartLogin;
+    const before = Object.keys(page.window.GamePortalClient);
+    page.load(PORTAL[1]);
+    const gpc = page.window.GamePortalClient;
+    const added = Object.keys(gpc).filter((k) => !before.includes(k));
+    expect(added.slice(0, 8)).toEqual([
+      "CreateGameResultWindowPopup",
+      "ShowPopupInGameSettings",
+      "ShowPGN",
+      "onGetPGNSuccess",
+      "onGetPGNError",
+      "ShowFormattedGameHistoryWindow",
+      "showGameSettings",
+      "UpdatePortalState",
+    ]);
+    expect(added.at(-1)).toBe("ShowLastUpdate");
+    expect(added.indexOf("ShowGamerName")).toBeLessThan(added.indexOf("RematchRequest"));
+    expect(gpc.FacebookStartLogin).not.toBe(own);
+    expect([gpc.onRefreshOpenedGameSessions, gpc.onRefreshSavedGameSessions]).toEqual([null, null]);
+  });
+});
+
+describe("gamer cards and opponents", () => {
+  const card = (id: string, name: string) => ({
+    ID: id,
+    Name: name,
+    Icon: "/i.png",
+    GlobalRank: { GamesCount: "12", WinsCount: "7" },
+  });
+
+  it("draws each reply into the parent of its own request, and restarts the watchdog per request", () => {
+    vi.useFakeTimers();
+    const gpc = portal(`${FORM_MAIN}<div id="a"></div><div id="b"></div>`);
+    gpc.Resources.ANONIMOUSE_TEXT = "Guest";
+    gpc.PageTimeOutError = 1000;
+    const [a, b] = ["a", "b"].map((id) => page!.document.getElementById(id)!);
+    gpc.ShowGamerName(12, a);
+    gpc.ShowGamerCard(-3, b);
+    expect(vi.getTimerCount()).toBe(1); // one watchdog
+    const [nameCall, cardCall] = page!.calls;
+    expect(nameCall.args.slice(0, 2)).toEqual(["gs-1", 12]);
+    cardCall.ok(card("-3", "<b>Ann & Co</b>"));
+    nameCall.ok(card("12", "Bob <i>"));
+    expect(a.textContent).toBe("Bob <i>");
+    expect(b.querySelector(".gamer_username_container")?.textContent).toBe("<b>Ann & Co</b>");
+    expect(b.querySelector("b")).toBeNull();
+    expect([...b.querySelectorAll(".gamer_stats_totalgames")].map((l) => l.textContent)).toEqual([
+      "Games: 12",
+      "Wins: 7",
+    ]);
+    gpc.ShowGamerName(-3, a);
+    page!.calls[2].ok(card("-3", "Ann"));
+    expect(a.textContent).toBe("Guest");
+  });
+
+  it("sends GetApponentID with the caller's callbacks", () => {
+    const gpc = portal();
+    const ok = () => {};
+    const fail = () => {};
+    gpc.GetApponents("gs-1", "game-7", ok, fail);
+    expect(page!.calls[0]).toMatchObject({ method: "GetApponentID", args: ["gs-1", "game-7", ok, fail] });
+  });
+});
+
+describe("lobby helpers", () => {
+  it("shows and hides loaders by exact id, and raises the lobby's error events", () => {
+    const hits: unknown[][] = [];
+    const gpc = portal(`${FORM_MAIN}<div id="joinlist_ajax_loading" style="display:none"></div>`, (w) => {
+      w.ga = (...args: unknown[]) => hits.push(args);
+    });
+    gpc.ShowLoader("joinlist_ajax_loading");
+    expect(page!.document.getElementById("joinlist_ajax_loading")!.style.display).toBe("block");
+    gpc.HideLoader("joinlist_ajax_loading");
+    gpc.ShowLoader("nothing");
+    expect(page!.document.getElementById("joinlist_ajax_loading")!.style.display).toBe("none");
+    gpc.onRefreshOpenedGameSessionsError();
+    gpc.onResumeSavedGameSessionError();
+    expect(hits.map((h) => h.slice(2))).toEqual([
+      ["Common", "Err_WebService", "GetOpenedGameSessions"],
+      ["Common", "Err_WebService", "ResumeSavedGameSession"],
+    ]);
+    expect(() => gpc.UpdatePortalState()).not.toThrow(); // the queue list comes with the lobby
+  });
+
+  it("fills the last-updates box with sanitised markup, and asks nothing for a missing box", async () => {
+    const posts: string[] = [];
+    const gpc = portal(`${FORM_MAIN}<div id="updates">old</div>`, (w) => {
+      w.fetch = async (url: string | URL | Request, init?: RequestInit) => {
+        posts.push(`${init?.method} ${String(url)}`);
+        return new Response(
+          '<p>New <b>levels</b><script>window.hacked=1</script><img src="https://x.io/t.gif"></p>',
+        );
+      };
+    });
+    gpc.LastUpdatesURL = "/lastupdates.aspx";
+    gpc.ShowLastUpdate("missing");
+    gpc.ShowLastUpdate("updates");
+    await vi.waitFor(() =>
+      expect(page!.document.getElementById("updates")!.innerHTML).toBe("<p>New <b>levels</b></p>"),
+    );
+    expect(posts).toEqual(["POST /lastupdates.aspx"]);
+    expect(page!.window.hacked).toBeUndefined();
+  });
+});

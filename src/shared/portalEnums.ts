@@ -1,0 +1,42 @@
+/**
+ * Member names of the portal client's enumerations, in their fixed order. The portal build numbers
+ * them 0, 1, 2 …; the phone build gives each member its own name, the form in which the phone's
+ * converted replies carry statuses and results.
+ */
+export const GAME_SESSION_STATUS = [
+  "WaitUsers",
+  "Started",
+  "Paused",
+  "Stopped",
+  "WaitRematch",
+  "PausedOne",
+  "WaitUsersToResume",
+] as const;
+
+export const GAMER_SESSION_STATUS = ["NotLogged", "GameSelector", "GameViewer", "GamePlayer"] as const;
+
+export const MOVE_RESULT = [
+  "LegalMove",
+  "NotLegalMove",
+  "NotQueueMove",
+  "PositionRequest",
+  "SessionIDNotExists",
+  "SessionIDNotJoined",
+  "SessionNotStarted",
+] as const;
+
+/** Names to 0, 1, 2 … in order (the portal build). */
+export function numbered<N extends string>(names: readonly N[]): Record<N, number> {
+  const out = {} as Record<N, number>;
+  names.forEach((n, i) => {
+    out[n] = i;
+  });
+  return out;
+}
+
+/** Each name to itself (the phone build). */
+export function named<N extends string>(names: readonly N[]): Record<N, N> {
+  const out = {} as Record<N, N>;
+  for (const n of names) out[n] = n;
+  return out;
+}
