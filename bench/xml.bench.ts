@@ -1,7 +1,8 @@
 // Converting a full position reply (64 cells, 10 legal moves) in headless Chromium: our reader and
 // conversion, as the transport runs them, against fast-xml-parser configured as close to the same
-// object form as it allows (then the same conversion). Both run side by side in one page; the median
-// time per reply of each, and their ratio, are printed. Target: ours no slower (ratio <= 1.0).
+// object form as it allows (then the same conversion). Both run side by side in one page, in alternating
+// back-to-back rounds; the median time per reply of each is printed, and the median of the per-round
+// ratios, which stays steady when the machine's load drifts. Target: ours no slower (ratio <= 1.0).
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -11,7 +12,7 @@ import { buildPageTree } from "../build/build.ts";
 import { findChromium } from "../e2e/chromium.ts";
 import { positionReply } from "../src/service-client/testing/replies.ts";
 
-const ROUNDS = 41; // timed rounds per contender, alternating
+const ROUNDS = 61; // timed rounds per contender, alternating
 const BATCH = 200; // replies converted per timed round
 const WARMUP = 5;
 
@@ -94,12 +95,14 @@ try {
         }
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+      const ratios = times.ours!.map((t, i) => t / times["fast-xml-parser"]![i]!);
       const value = w.getKVDObject(new w.XMLObjectReader().read(text), 0) as {
         gamePosition: { GameCeils: { length: number }; LegalMoves: { length: number } };
       };
       return {
         ours: median(times.ours!),
         fxp: median(times["fast-xml-parser"]!),
+        ratio: median(ratios),
         cells: value.gamePosition.GameCeils.length,
         moves: value.gamePosition.LegalMoves.length,
         sink,
@@ -114,9 +117,9 @@ try {
   console.log(`median per reply, ${ROUNDS} rounds of ${BATCH}:`);
   console.log(`  ours (platform XML reader + conversion):    ${us(result.ours)}`);
   console.log(`  fast-xml-parser (+ the same conversion):    ${us(result.fxp)}`);
-  const ratio = result.ours / result.fxp;
+  const ratio = result.ratio;
   console.log(
-    `  ratio ours / fast-xml-parser:               ${ratio.toFixed(2)} ${ratio <= 1 ? "(target met)" : "(target missed)"}`,
+    `  ratio ours / fast-xml-parser, per round: ${ratio.toFixed(2)} ${ratio <= 1 ? "(target met)" : "(target missed)"}`,
   );
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 // kvdClient's gamer session and login, against a scripted loopback portal.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type ClientPage, openClientPage, pause } from "../testing/clientPage.ts";
+import { type ClientPage, OLDER_SCRIPTS, openClientPage, pause } from "../testing/clientPage.ts";
 import {
   FALSE,
   long,
@@ -47,6 +47,59 @@ async function loggedIn(baseId: number): Promise<ClientPage> {
 }
 
 describe("kvdClient: gamer session", () => {
+  it("declares its state and operations in order, the older copy without getGameShortUrl", () => {
+    const declared = [
+      ...[
+        "sessionID",
+        "gameSessionID",
+        "serviceID",
+        "serviceType",
+        "serviceLoginTimer",
+        "isLogged",
+        "isAnonimouse",
+      ],
+      ...[
+        "inGame",
+        "sessionType",
+        "LogData",
+        "startSession",
+        "onSessionStarted",
+        "onSessionDeclined",
+        "onSessionError",
+      ],
+      ...[
+        "CheckLoggedUser",
+        "login",
+        "logout",
+        "getUserInfo",
+        "LoginAsAnonymous",
+        "LoginFacebook",
+        "RegisterNewUser",
+      ],
+      ...["getLoginServiceURL", "getServiceGUID", "SGUID", "LoginAsService", "onLoginAsServiceError"],
+      ...[
+        "onLoginAsServiceSuccess",
+        "onUserLogged",
+        "onUserLogout",
+        "onUserDeclined",
+        "startGame",
+        "startGameWithParams",
+      ],
+      ...["getGameSessionDescription", "joinRandomGame", "surrenderGameSession", "quitGameSession"],
+      ...[
+        "onGameSessionStopped",
+        "checkCurrentGameStatus",
+        "getGameShortUrl",
+        "onStartGameError",
+        "onGameStarted",
+      ],
+    ];
+    expect(open().run("Object.keys(kvdClient)")).toEqual(declared);
+    const older = openClientPage(portal.url, OLDER_SCRIPTS);
+    expect(older.run("Object.keys(kvdClient)")).toEqual(declared.filter((k) => k !== "getGameShortUrl"));
+    older.close();
+  });
+
   it("opens one session of its type, logs without the id, and refuses a second one", async () => {
     await withSession();
     expect(portal.sent("CreateNewGamerSessionWithType")[0]!.fields).toEqual([["SessionType", "app_android"]]);

@@ -189,6 +189,9 @@ describe("reply conversion: helpers and failures", () => {
     expect(convert("<long>42</long>")).toEqual([42]);
     expect(convert("<string>a</string>")).toEqual(["a"]);
     expect(getKVDObject("", 0)).toBeNull();
+    const odd = convert(reply(`<R ${NS3}><__proto__><polluted>yes</polluted></__proto__></R>`));
+    expect(Object.getPrototypeOf(odd)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(read("<a/>")).toEqual({ a: "" });
   });
 });

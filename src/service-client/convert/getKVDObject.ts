@@ -70,7 +70,13 @@ export function getKVDObject(obj: unknown, level?: number): ReplyValue {
       result = addIndexator(target, name);
     } else if (isObjectLike(value)) {
       const converted = getKVDObject(value, lvl);
-      target[name] = converted;
+      // Assigning "__proto__" would replace the object's prototype.
+      Object.defineProperty(target, name, {
+        value: converted,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       result = top ? converted : target;
     } else {
       result = top ? value : target;

@@ -26,7 +26,9 @@ function callHook(name: "onConnectionSuccess" | "onConnectionError" | "onConnect
   try {
     const room = roomService();
     const hook = room?.[name];
-    if (typeof hook === "function") (hook as (m?: string) => void).call(room, arg);
+    if (typeof hook !== "function") return;
+    if (arg === undefined) (hook as () => void).call(room);
+    else (hook as (m: string) => void).call(room, arg);
   } catch {
     // dropped
   }
