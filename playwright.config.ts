@@ -41,7 +41,7 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], browserName: "chromium" } }],
   webServer: {
     command: "node --import tsx standin/main.ts",
-    url: `${baseURL}www/_harness/smoke.js`,
+    url: baseURL,
     env: { PORT: String(port), HOST: "127.0.0.1", STANDIN_TEST_CONTROLS: "1" },
     reuseExistingServer: false,
     timeout: 60_000,

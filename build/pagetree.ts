@@ -7,7 +7,6 @@ import { foundations } from "../src/foundations/pagetree.ts";
 import { pageKit, platformLayers } from "../src/platform/pagetree.ts";
 import { portalClient } from "../src/portal-client/pagetree.ts";
 import { serviceClient } from "../src/service-client/pagetree.ts";
-import { smoke } from "../src/shared/pagetree.ts";
 import type { PageEntry } from "./types.ts";
 
 export const pageTree: PageEntry[] = [
@@ -16,5 +15,4 @@ export const pageTree: PageEntry[] = [
   ...foundations,
   ...portalClient,
   ...serviceClient,
-  ...smoke,
 ];

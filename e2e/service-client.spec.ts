@@ -12,7 +12,7 @@ const SCRIPTS = [
 
 // The stand-in is shared with other specs running at the same time: no reset, no faults set on it.
 test.beforeEach(async ({ page }) => {
-  await page.goto("/test-pages/smoke.html");
+  await page.goto("/test-pages/blank.html");
   await page.evaluate(() => {
     Object.assign(window, { GlobalUserID: "", GlobalUserBaseID: 0, GlobalGameSessionID: "" });
   });

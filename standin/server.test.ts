@@ -34,6 +34,6 @@ describe("stand-in page tree", () => {
   });
 
   it("keeps the hosting test pages behind the test controls", async () => {
-    expect((await fetch(`${base}test-pages/smoke.html`)).status).toBe(404);
+    expect((await fetch(`${base}test-pages/blank.html`)).status).toBe(404);
   });
 });

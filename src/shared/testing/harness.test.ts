@@ -10,14 +10,20 @@ afterEach(() => {
 });
 
 describe("unit-test harness", () => {
-  it("evaluates a built script in a fresh window, which tolerates a second load", () => {
-    page = openPage({ scripts: ["www/_harness/smoke.js"] });
-    expect(page.window.HarnessSmoke).toMatchObject({ variant: "main", loads: 1 });
-    page.load("www/_harness/smoke.js");
-    expect(page.window.HarnessSmoke.loads).toBe(2);
+  it("evaluates built scripts in a fresh window each time", () => {
+    page = openPage({ scripts: ["www/js/tools/kvdLog.js"] });
+    page.run(`kvdLog.log("Harness.test", "one", 0)`);
+    expect(page.window.kvdLog.numID).toBe(1);
+    expect(page.console.lines("error")).toEqual([" CRITICAL <Harness.test>  : one"]);
     const other = openPage();
-    expect(other.window.HarnessSmoke).toBeUndefined();
+    expect(other.window.kvdLog).toBeUndefined();
     other.close();
+  });
+
+  it("names a script missing from the build", () => {
+    expect(() => openPage({ scripts: ["www/js/nothing.js"] })).toThrow(
+      /www\/js\/nothing\.js is not in the build/,
+    );
   });
 
   it("gives the page local storage, cookies and a recorded console", () => {
