@@ -48,16 +48,24 @@ test.describe("app foundations on a hosting page", () => {
     const dialog = page.locator("#QuestBlock");
     await expect(dialog).toBeHidden();
 
+    const opacity = async () => Number(await dialog.evaluate((e) => getComputedStyle(e).opacity));
     await page.locator("#AskButton").click();
-    await page.clock.runFor(150);
+    await page.clock.runFor(50); // half-way through the 100 ms fade-in
+    expect(await opacity()).toBeGreaterThan(0.1);
+    expect(await opacity()).toBeLessThan(0.9);
+    await page.clock.runFor(100);
     await expect(dialog).toBeVisible();
+    expect(await opacity()).toBe(1);
     await expect(dialog.locator("#questHead")).toHaveText("Resign the game");
     await expect(dialog.locator("#questText")).toHaveText("Do you really want to resign?");
     await expect(dialog.locator("#questText")).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(dialog.locator("#questYes")).toBeVisible();
     await expect(dialog.locator("#questCancel")).toBeHidden();
     await dialog.locator("#questNo").click();
-    await page.clock.runFor(150);
+    await page.clock.runFor(50); // half-way through the 100 ms fade-out
+    await expect(dialog).toBeVisible();
+    expect(await opacity()).toBeLessThan(0.9);
+    await page.clock.runFor(100);
     await expect(dialog).toBeHidden();
     await expect(page.locator("#Answer")).toHaveText("no");
 

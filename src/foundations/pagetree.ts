@@ -4,7 +4,8 @@ const KVD_API = "www/portal/Scripts/kvd-api";
 
 /**
  * The app foundations: the app's tools, and the copies that are the same sources built again as variants
- * ("deb": the page controller's log at the level `deb`; "embed": the embedding loader's copies).
+ * ("deb": the page controller's log at the level `deb`; "embed": the embedding folder's copies; "old":
+ * the older, shorter text table beside the app's, which no page loads).
  */
 export const foundations: PageEntry[] = [
   { out: "www/js/tools/kvdLog.js", entry: "src/foundations/log/kvdLog.ts" },
@@ -28,4 +29,10 @@ export const foundations: PageEntry[] = [
     variant: "embed",
   },
   { out: `${KVD_API}/tools/storage.js`, entry: "src/foundations/storage/storage.ts", variant: "embed" },
+  {
+    out: `${KVD_API}/tools/common_controls.js`,
+    entry: "src/foundations/controls/common_controls.ts",
+    variant: "embed",
+  },
+  { out: "www/js/resources/resources_old.js", entry: "src/foundations/texts/resources.ts", variant: "old" },
 ];

@@ -17,3 +17,12 @@ export function maskSecrets(text: string, secrets: readonly unknown[] = []): str
   }
   return out.replace(NAMED_SECRET, (_m, name: string, sep: string) => `${name}${sep}${MASK}`);
 }
+
+/**
+ * The secret values the page holds right now, read at call time: the gamer-session id and the session
+ * client's service-login id (a bearer secret once the player has logged in with it).
+ */
+export function pageSecrets(): unknown[] {
+  const page = globalThis as { GlobalUserID?: unknown; kvdClient?: { serviceID?: unknown } | null };
+  return [page.GlobalUserID, page.kvdClient?.serviceID];
+}

@@ -105,9 +105,16 @@ describe("kvdAdMob.createInterstitial", () => {
       `""`,
       [" WARNING <kvdAdMob.createInterstitial>  : kvdAdMob.admobid.interstitial is empty"],
     ],
+    [
+      "with settings that carry no ids",
+      true,
+      null,
+      [" WARNING <kvdAdMob.createInterstitial>  : kvdAdMob.admobid.interstitial is empty"],
+    ],
   ])("%s asks nothing and keeps lastShowed", (_name, withPlugin, id, lines) => {
     open(at(12, 0, 0), withPlugin);
-    page.run(`kvdAdMob.admobid.interstitial = ${id}; kvdAdMob.createInterstitial()`);
+    const set = id === null ? "kvdAdMob.admobid = undefined" : `kvdAdMob.admobid.interstitial = ${id}`;
+    expect(() => page.run(`${set}; kvdAdMob.createInterstitial()`)).not.toThrow();
     expect(page.run("kvdAdMob.lastShowed")).toBe(0);
     expect(page.console.lines().slice(1)).toEqual(lines);
     if (withPlugin) expect(prepared()).toBe(0);

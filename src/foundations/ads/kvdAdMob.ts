@@ -64,7 +64,8 @@ globalThis.kvdAdMob = {
     try {
       log(m, "Start creating interstitial", "inf");
       const ads = plugin();
-      const id = kvdAdMob.admobid.interstitial;
+      // An app that copied in settings without ids has none: that is the empty id, not a failure.
+      const id = kvdAdMob.admobid?.interstitial ?? "";
       if (!ads) {
         log(m, "AdMob object not found", "err");
       } else if (id === "") {
@@ -96,7 +97,7 @@ globalThis.kvdAdMob = {
     const m = "createBanner";
     log(m, "Start creating banner", "inf");
     const ads = plugin();
-    const id = kvdAdMob.admobid.banner;
+    const id = kvdAdMob.admobid?.banner ?? "";
     if (!ads) return log(m, "AdMob object not found", "err");
     if (id === "") return log(m, "kvdAdMob.admobid.banner is empty", "war");
     log(m, "AdMob found. Try to create banner id=" + id, "mes");

@@ -112,12 +112,14 @@ describe("gaMob", () => {
     expect(page.run(`[gaMob.an, gaMob.aid, gaMob.av]`)).toEqual(["X", "", ""]);
   });
 
-  it("never sends the gamer-session id or a password in an event", async () => {
+  it("never sends the gamer-session id, the service id or a password in an event", async () => {
     open();
     page.run(`GlobalUserID = "9b1e4c2a-77f0-4d1e-8a33-5c6b7d8e9f00";
-      gaMob.addEvent("Common", "Err_WebService 9b1e4c2a-77f0-4d1e-8a33-5c6b7d8e9f00", "Login Password=hunter22");`);
+      window.kvdClient = { serviceID: "AA_0f1e2d3c-4b5a-4968-8776-655443322110" };
+      gaMob.addEvent("AA_0f1e2d3c-4b5a-4968-8776-655443322110", "Err_WebService 9b1e4c2a-77f0-4d1e-8a33-5c6b7d8e9f00", "Login Password=hunter22");`);
     await vi.waitFor(() => expect(hits.length).toBe(1));
-    expect(hits[0].fields.slice(-2)).toEqual([
+    expect(hits[0].fields.slice(-3)).toEqual([
+      ["ec", "***"],
       ["ea", "Err_WebService ***"],
       ["el", "Login Password=***"],
     ]);

@@ -3,7 +3,7 @@
  * POST of its fields, in a fixed order, to the collector; nothing waits for it and a failed hit is lost.
  */
 import { addressSetting, buildSetting } from "../../shared/buildSettings.ts";
-import { maskSecrets } from "../../shared/secrets.ts";
+import { maskSecrets, pageSecrets } from "../../shared/secrets.ts";
 
 export type HitFields = [name: string, value: string][];
 
@@ -90,9 +90,9 @@ globalThis.gaMob = {
   end: () => gaMob.sendData(gaMob.getEndParams()),
 
   addEvent: (category, action, opt_label) => {
-    // Event texts come from other components; a gamer-session id or a password never leaves in a hit.
-    const clean = (t: unknown) =>
-      maskSecrets(t === undefined || t === null ? "" : String(t), [globalThis.GlobalUserID]);
+    // Event texts come from other components; no session or service id, password or token leaves in a hit.
+    const secrets = pageSecrets();
+    const clean = (t: unknown) => maskSecrets(t === undefined || t === null ? "" : String(t), secrets);
     gaMob.sendData([
       ...gaMob.getMainParams(),
       ["t", "event"],

@@ -2,6 +2,9 @@
  * Controls: builders of the settings screens' form elements (check box, radio button with up to two
  * text inputs, titled settings block, button). Each takes a record of named parameters; a parameter
  * that is loosely empty takes its default. The caller places the returned element itself.
+ *
+ * Variant "embed" is the older copy in the portal's embedding folder, which nothing loads: it has no
+ * check box and makes at most one text input per radio button.
  */
 export interface CheckBoxParams {
   id?: string;
@@ -68,7 +71,7 @@ function textInput(value: unknown): HTMLInputElement {
   return input;
 }
 
-globalThis.Controls = {
+const controls: KvdControls = {
   getCheckBox: (params = {}) => {
     const id = String(or(params.id, "checkBox"));
     const box = make("div", "checkBox") as CheckBoxElement;
@@ -97,7 +100,7 @@ globalThis.Controls = {
       box.inputText = textInput(params.textInputValue);
       box.appendChild(box.inputText);
     }
-    if (or(params.textInput2, false)) {
+    if (__VARIANT__ !== "embed" && or(params.textInput2, false)) {
       box.input2Text = textInput(params.textInput2Value);
       box.appendChild(box.input2Text);
     }
@@ -125,3 +128,7 @@ globalThis.Controls = {
     return button;
   },
 };
+
+if (__VARIANT__ === "embed") delete (controls as Partial<KvdControls>).getCheckBox;
+
+globalThis.Controls = controls;

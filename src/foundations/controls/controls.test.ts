@@ -123,3 +123,24 @@ describe("Controls", () => {
     expect(page.window.none.textContent).toBe("");
   });
 });
+
+describe("the embedding folder's older Controls", () => {
+  it("offers the builders without the check box and with one text input per radio button", () => {
+    page = openPage({ scripts: ["www/portal/Scripts/kvd-api/tools/common_controls.js"] });
+    expect(page.run("Object.keys(Controls).sort()")).toEqual([
+      "getButton",
+      "getRadioButton",
+      "getSettingsBlock",
+    ]);
+    const r = page.run<{
+      inputText?: HTMLInputElement;
+      input2Text?: HTMLInputElement;
+      children: HTMLCollection;
+    }>(
+      `Controls.getRadioButton({ id: "f", textInput: true, textInputValue: 5, textInput2: true, textInput2Value: 3 })`,
+    );
+    expect(r.inputText?.value).toBe("5");
+    expect(r.input2Text).toBeUndefined();
+    expect(r.children.length).toBe(3);
+  });
+});

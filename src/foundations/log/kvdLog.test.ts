@@ -68,7 +68,7 @@ describe("kvdLog", () => {
     expect(page.document.querySelector("#DebugPage b, #DebugPage img")).toBeNull();
   });
 
-  it("never writes the page's gamer-session id or a password", () => {
+  it("never writes the page's gamer-session id, the service id, a password or a token", () => {
     page = openPage({
       scripts: [LOG],
       before: (w) => {
@@ -78,7 +78,15 @@ describe("kvdLog", () => {
     page.run(
       `kvdLog.log("kvdClient.Login", "session 5d0c7e52-91aa-4f0e-b3f1-2c9d0e6a7b11 Password=hunter22", 1)`,
     );
-    expect(page.console.lines()).toEqual([" INPORTANT <kvdClient.Login>  : session *** Password=***"]);
+    // The service id is read when the line is written: the session client makes it later than the log loads.
+    page.run(`window.kvdClient = { serviceID: "AA_0f1e2d3c-4b5a-4968-8776-655443322110" };
+      kvdLog.log("kvdClient.getLoginServiceURL", "login.aspx?ServiceID=AA_0f1e2d3c-4b5a-4968-8776-655443322110&dev=mob", 2);
+      kvdLog.log("kvdClient.LoginFacebook", "access_token=EAAB0123456789", 1);`);
+    expect(page.console.lines()).toEqual([
+      " INPORTANT <kvdClient.Login>  : session *** Password=***",
+      " WARNING <kvdClient.getLoginServiceURL>  : login.aspx?ServiceID=***&dev=mob",
+      " INPORTANT <kvdClient.LoginFacebook>  : access_token=***",
+    ]);
   });
 
   it.each([

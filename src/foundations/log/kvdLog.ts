@@ -6,7 +6,7 @@
  * Variants: "deb" is the copy in the page controller's folder, which starts at the level `deb`;
  * "embed" is the copy the embedding loader fetches, the same as the app's.
  */
-import { maskSecrets } from "../../shared/secrets.ts";
+import { maskSecrets, pageSecrets } from "../../shared/secrets.ts";
 
 export interface KvdLogLevels {
   crt: 0;
@@ -59,8 +59,8 @@ globalThis.kvdLog = {
       const label = Number.isInteger(lvl) && lvl >= 0 && lvl < LABELS.length ? LABELS[lvl] : "";
       let line = `${label}<${source}> `;
       if (mess !== undefined) line += ` : ${String(mess)}`;
-      // Gamer-session ids and passwords never reach a console or the debug page.
-      line = maskSecrets(line, [globalThis.GlobalUserID]);
+      // Gamer-session and service ids, passwords and tokens never reach a console or the debug page.
+      line = maskSecrets(line, pageSecrets());
       const out = globalThis.console;
       if (lvl <= 1) out.error(line);
       else if (lvl === 2) out.warn(line);

@@ -122,3 +122,10 @@ export const NOT_IN_EMBED_COPY: readonly string[] = [
   "RESULT_YOULOOSE",
   "OtherSettings",
 ];
+
+/**
+ * The older, shorter table beside the app's, which no page loads: the table's first 28 keys without the
+ * three that came with the logout and the refused-login message, 25 keys.
+ */
+export const OLD_TABLE_LENGTH = 28;
+export const NOT_IN_OLD_TABLE: readonly string[] = ["Logout", "loginFailedHead", "loginFailedInfo"];

@@ -50,6 +50,18 @@ describe("resources", () => {
     const expected = Object.entries(full).filter(([k]) => !/^RESULT_|^OtherSettings$/.test(k));
     expect(Object.entries(copy)).toEqual(expected);
   });
+
+  it("the older table beside it holds the first 28 keys without the logout and refused-login texts", () => {
+    page = openPage({ scripts: TEXTS });
+    const full = Object.entries(page.run<Record<string, string>>("resources"));
+    const old = openPage({ scripts: ["www/js/resources/resources_old.js"] });
+    const copy = Object.entries(old.run<Record<string, string>>("resources"));
+    old.close();
+    expect(copy.length).toBe(25);
+    const gone = ["Logout", "loginFailedHead", "loginFailedInfo"];
+    expect(copy).toEqual(full.slice(0, 28).filter(([k]) => !gone.includes(k)));
+    expect(copy.at(-1)).toEqual(["loginToKVD", "Login from Kavendo"]);
+  });
 });
 
 describe("resourceManager", () => {
