@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FORM_MAIN, OBJECT, openGamePage, openPortalPage, PORTAL, type PortalPage } from "../testing.ts";
+import {
+  FORM_MAIN,
+  GAME_ROOM,
+  MESSAGES,
+  OBJECT,
+  openGamePage,
+  openPortalPage,
+  PORTAL,
+  type PortalPage,
+} from "../testing.ts";
 
 let page: PortalPage | undefined;
 afterEach(() => {
@@ -118,5 +127,39 @@ describe("lobby helpers", () => {
     );
     expect(posts).toEqual(["POST /lastupdates.aspx"]);
     expect(page!.window.hacked).toBeUndefined();
+  });
+});
+
+describe("watchdog restarts", () => {
+  const noop = () => {};
+  type Gpc = PortalPage["window"]["GamePortalClient"];
+  it.each<[string, (g: Gpc) => void, number]>([
+    ["CheckRegisterPromocode", (g) => g.CheckRegisterPromocode("P", noop, noop), 1],
+    ["CheckRegisterScreenname", (g) => g.CheckRegisterScreenname("anna", noop, noop), 1],
+    ["CheckRegisterEmail", (g) => g.CheckRegisterEmail("a@b.cd", noop, noop), 1],
+    ["CheckPortalOperatingStatus", (g) => g.CheckPortalOperatingStatus(), 1],
+    ["GetApponents", (g) => g.GetApponents("gs-1", "game-7", noop, noop), 1],
+    ["ShowGamerName", (g) => g.ShowGamerName(12, null), 1],
+    ["ShowGamerCard", (g) => g.ShowGamerCard(12, null), 1],
+    ["RematchRequest", (g) => g.RematchRequest(), 1],
+    ["CheckSystemMessagesCount", (g) => g.CheckSystemMessagesCount(), 1],
+    ["GetLastSystemMessage", (g) => g.GetLastSystemMessage(), 1],
+    ["ShowPGN", (g) => g.ShowPGN(), 0],
+    ["UpdateSessionCorrectTime", (g) => g.UpdateSessionCorrectTime("2026-01-01", "s"), 0],
+  ])("%s sends its request and restarts the watchdog %i time(s)", (_method, call, resets) => {
+    page = openPortalPage({
+      scripts: [...PORTAL, MESSAGES],
+      body: FORM_MAIN,
+      room: [...GAME_ROOM, "CheckSystemMessagesCount", "GetLastSystemMessage", "UpdateSessionCorrectTime"],
+      userID: "gs-1",
+    });
+    const gpc = page.window.GamePortalClient;
+    let count = 0;
+    gpc.WatchDogReset = () => {
+      count++;
+    };
+    call(gpc);
+    expect(page.calls).toHaveLength(1);
+    expect(count).toBe(resets);
   });
 });
