@@ -124,6 +124,13 @@ test("an opponent's gamer card is drawn from the stand-in's GetGameUserCard", as
   const broken = page.locator("#ctl00_ApponentsBlock .gamer_smallcard_container").nth(1);
   await expect(broken.locator("img")).toHaveCSS("visibility", "hidden");
   await expect(broken.locator(".gamer_username_container")).toHaveText("Nobody");
+  // the image check answers by loading: the seed avatar exists, the missing one does not
+  const exists = await page.evaluate(async () => {
+    const icon = document.querySelector<HTMLImageElement>("#ctl00_ApponentsBlock img")!.src;
+    const gpc = window.GamePortalClient;
+    return [await gpc.CheckImageExists(icon), await gpc.CheckImageExists("/avatars/none.png")];
+  });
+  expect(exists).toEqual([true, false]);
   expect(errors).toEqual([]);
 });
 
