@@ -285,3 +285,23 @@ test("the game-record window downloads from the root of the page's host", async 
   const hit = await page.evaluate(() => sessionStorage.getItem("hit"));
   expect(JSON.parse(hit ?? "null")).toEqual(["send", "event", "Games", "DownloadPGN", ""]);
 });
+
+test("resuming a saved game follows a web address from the reply, never a script address", async ({
+  page,
+}) => {
+  const errors = await open(page);
+  const stayed = await page.evaluate(() => {
+    const w = window as unknown as { marker?: number; hacked?: number };
+    w.marker = 1;
+    window.GamePortalClient.onResumeSavedGameSessionSuccess("");
+    window.GamePortalClient.onResumeSavedGameSessionSuccess("javascript:window.hacked=1");
+    return new Promise((resolve) => setTimeout(() => resolve([w.marker, w.hacked]), 100));
+  });
+  expect(stayed).toEqual([1, undefined]);
+  await page.evaluate(
+    (path) => window.GamePortalClient.onResumeSavedGameSessionSuccess(`${path}?resumed=1`),
+    GAME_PAGE,
+  );
+  await page.waitForURL("**?resumed=1");
+  expect(errors).toEqual([]);
+});

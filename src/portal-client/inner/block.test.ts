@@ -9,6 +9,7 @@ import {
   PORTAL,
   type PortalPage,
 } from "../testing.ts";
+import { isWebAddress } from "./opponents.ts";
 
 let page: PortalPage | undefined;
 afterEach(() => {
@@ -161,5 +162,17 @@ describe("watchdog restarts", () => {
     call(gpc);
     expect(page.calls).toHaveLength(1);
     expect(count).toBe(resets);
+  });
+});
+
+describe("resuming a saved game", () => {
+  it.each([
+    ["/game.aspx?id=4", true],
+    ["https://www.kavendo.com/game.aspx?id=4", true],
+    ["javascript:alert(1)", false],
+    [" JavaScript:alert(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+  ])("follows %j from the reply: %s", (url, followed) => {
+    expect(isWebAddress(url, "http://127.0.0.1/lobby.aspx")).toBe(followed);
   });
 });

@@ -30,8 +30,19 @@ export function onRefreshOpenedGameSessionsError(): void {
   GamePortalClient.PushEvent(0, "Common", "Err_WebService", "GetOpenedGameSessions");
 }
 
+/** A web address (absolute or relative to the page), never a script address such as "javascript:". */
+export function isWebAddress(url: string, base: string): boolean {
+  try {
+    return ["http:", "https:"].includes(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function onResumeSavedGameSessionSuccess(url: string): void {
-  if (url !== "" && typeof url === "string") window.location.assign(url);
+  if (typeof url !== "string" || url === "") return;
+  // The address comes from a reply: only a web address is followed.
+  if (isWebAddress(url, window.location.href)) window.location.assign(url);
 }
 
 export function onResumeSavedGameSessionError(): void {
