@@ -81,6 +81,18 @@ describe("gamer cards and opponents", () => {
     expect(a.textContent).toBe("Guest");
   });
 
+  it("makes the renderer from the page's GamerCard at call time", () => {
+    const gpc = portal();
+    const drawn: unknown[] = [];
+    page!.window.GamerCard = function (this: Record<string, unknown>) {
+      this.ShowGamerName = (c: unknown) => drawn.push(c);
+      this.NoNameGamerCard = () => {};
+    } as unknown as PortalPage["window"]["GamerCard"];
+    gpc.ShowGamerName(12, null);
+    page!.calls[0].ok({ ID: "12" });
+    expect(drawn).toEqual([{ ID: "12" }]);
+  });
+
   it("sends GetApponentID with the caller's callbacks", () => {
     const gpc = portal();
     const ok = () => {};

@@ -2,7 +2,7 @@
  * Opponents, gamer cards, the wait window, result hooks, loaders, the portal-state update, the
  * last-updates box and the lobby's resume and error callbacks of `GamePortalClient`.
  */
-import { type GamerCardObject, GamerCardRenderer } from "../../lobby/gamerCard/GamerCard.ts";
+import type { GamerCardObject } from "../../lobby/gamerCard/GamerCard.ts";
 import { gamerSessionID, roomMethod } from "../../shared/portalPage.ts";
 import { setSafeMarkup } from "../../shared/safeMarkup.ts";
 import type { Callback } from "../kernel/types.ts";
@@ -62,7 +62,7 @@ function requestGamerCard(
   ParentObject: HTMLElement | null,
   draw: keyof GamerCardObject,
 ): void {
-  const card = new GamerCardRenderer();
+  const card = new GamerCard(); // the page's renderer at call time (a lobby page may replace it)
   GamePortalClient.GameUserCardBlock = ParentObject;
   const send = roomMethod("GetGameUserCard");
   if (!send) return;
