@@ -124,6 +124,13 @@ test("an opponent's gamer card is drawn from the stand-in's GetGameUserCard", as
   const broken = page.locator("#ctl00_ApponentsBlock .gamer_smallcard_container").nth(1);
   await expect(broken.locator("img")).toHaveCSS("visibility", "hidden");
   await expect(broken.locator(".gamer_username_container")).toHaveText("Nobody");
+  // the image check answers by loading: the seed avatar exists, the missing one does not
+  const exists = await page.evaluate(async () => {
+    const icon = document.querySelector<HTMLImageElement>("#ctl00_ApponentsBlock img")!.src;
+    const gpc = window.GamePortalClient;
+    return [await gpc.CheckImageExists(icon), await gpc.CheckImageExists("/avatars/none.png")];
+  });
+  expect(exists).toEqual([true, false]);
   expect(errors).toEqual([]);
 });
 
@@ -277,4 +284,24 @@ test("the game-record window downloads from the root of the page's host", async 
   expect(download?.pathname).toBe("/game_history.pgn");
   const hit = await page.evaluate(() => sessionStorage.getItem("hit"));
   expect(JSON.parse(hit ?? "null")).toEqual(["send", "event", "Games", "DownloadPGN", ""]);
+});
+
+test("resuming a saved game follows a web address from the reply, never a script address", async ({
+  page,
+}) => {
+  const errors = await open(page);
+  const stayed = await page.evaluate(() => {
+    const w = window as unknown as { marker?: number; hacked?: number };
+    w.marker = 1;
+    window.GamePortalClient.onResumeSavedGameSessionSuccess("");
+    window.GamePortalClient.onResumeSavedGameSessionSuccess("javascript:window.hacked=1");
+    return new Promise((resolve) => setTimeout(() => resolve([w.marker, w.hacked]), 100));
+  });
+  expect(stayed).toEqual([1, undefined]);
+  await page.evaluate(
+    (path) => window.GamePortalClient.onResumeSavedGameSessionSuccess(`${path}?resumed=1`),
+    GAME_PAGE,
+  );
+  await page.waitForURL("**?resumed=1");
+  expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@
  * `GamePortalClient` when it runs: the name alone, or a small card with avatar, name and counts.
  * Names and counts go in as text. The instance holds no state.
  */
+import { numberOf } from "../../shared/replies.ts";
 
 export interface GameUserCard {
   ID?: string | number; // "12"; 0 or below is an anonymous player
@@ -69,7 +70,7 @@ function makeGamerCard(this: GamerCardObject): void {
   this.ShowGamerName = (card) => {
     const parent = target();
     if (!parent || !card) return;
-    const registered = Number(card.ID) > 0;
+    const registered = numberOf(card.ID) > 0;
     parent.textContent = registered
       ? String(card.Name ?? "")
       : (GamePortalClient.Resources.ANONIMOUSE_TEXT ?? "");

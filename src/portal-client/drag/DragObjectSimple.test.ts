@@ -12,7 +12,7 @@ afterEach(() => {
 function dragPage() {
   page = openPortalPage({
     scripts: [INNER],
-    body: `<div id="board"><div id="piece" style="position:absolute; left:12.7px; top:30px"></div><div id="other"></div></div>
+    body: `<div id="board"><div id="piece" style="position:absolute; left:12.7px; top:30px"></div><div id="other"></div><div id="piece2"></div></div>
 <div id="line"><div id="outer" class="dragobject"><span id="grip"></span></div></div>`,
   });
   const d = page.window.DragObjectSimple;
@@ -103,6 +103,16 @@ describe("DragObjectSimple", () => {
     next.drag = true;
     d.selectMousePiece(next, new page!.window.MouseEvent("mousedown"));
     expect([piece.isConnected, d.DraggedObject === next]).toEqual([false, true]);
+    mouse("mouseup", 0, 0);
+    // an element held elsewhere (a slider's picker) is no copy: a drag on the board leaves it in place
+    const picker = el("outer");
+    picker.drag = true;
+    d.selectMousePiece(picker, new page!.window.MouseEvent("mousedown"));
+    mouse("mouseup", 0, 0);
+    const copy = el("piece2");
+    copy.drag = true;
+    d.selectMousePiece(copy, new page!.window.MouseEvent("mousedown"));
+    expect([picker.isConnected, d.DraggedObject?.id]).toEqual([true, "piece2"]);
   });
 
   it("starts nothing for an element without the flag, and drags the nearest marked ancestor", () => {

@@ -86,7 +86,7 @@ if (typeof GamePortalClient !== "undefined" && GamePortalClient) {
   gpc.onGetGamerCardSuccess = onGetGamerCardSuccess;
   gpc.onGetGamerCardError = onGetGamerCardError;
   gpc.GetApponents = GetApponents;
-  gpc.RematchTimer = null; // the running rematch wait's timer
+  gpc.RematchTimer = gpc.RematchTimer ?? null; // the running rematch wait's timer (kept on a second load)
   gpc.RematchRequest = RematchRequest;
   gpc.onRematchSuccess = onRematchSuccess;
   gpc.onRematchError = onRematchError;

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FORM_MAIN, OBJECT, openGamePage, openPortalPage, PORTAL, type PortalPage } from "../testing.ts";
+import {
+  FORM_MAIN,
+  GAME_ROOM,
+  MESSAGES,
+  OBJECT,
+  openGamePage,
+  openPortalPage,
+  PORTAL,
+  type PortalPage,
+} from "../testing.ts";
+import { isWebAddress } from "./opponents.ts";
 
 let page: PortalPage | undefined;
 afterEach(() => {
@@ -71,6 +81,18 @@ describe("gamer cards and opponents", () => {
     expect(a.textContent).toBe("Guest");
   });
 
+  it("makes the renderer from the page's GamerCard at call time", () => {
+    const gpc = portal();
+    const drawn: unknown[] = [];
+    page!.window.GamerCard = function (this: Record<string, unknown>) {
+      this.ShowGamerName = (c: unknown) => drawn.push(c);
+      this.NoNameGamerCard = () => {};
+    } as unknown as PortalPage["window"]["GamerCard"];
+    gpc.ShowGamerName(12, null);
+    page!.calls[0].ok({ ID: "12" });
+    expect(drawn).toEqual([{ ID: "12" }]);
+  });
+
   it("sends GetApponentID with the caller's callbacks", () => {
     const gpc = portal();
     const ok = () => {};
@@ -118,5 +140,51 @@ describe("lobby helpers", () => {
     );
     expect(posts).toEqual(["POST /lastupdates.aspx"]);
     expect(page!.window.hacked).toBeUndefined();
+  });
+});
+
+describe("watchdog restarts", () => {
+  const noop = () => {};
+  type Gpc = PortalPage["window"]["GamePortalClient"];
+  it.each<[string, (g: Gpc) => void, number]>([
+    ["CheckRegisterPromocode", (g) => g.CheckRegisterPromocode("P", noop, noop), 1],
+    ["CheckRegisterScreenname", (g) => g.CheckRegisterScreenname("anna", noop, noop), 1],
+    ["CheckRegisterEmail", (g) => g.CheckRegisterEmail("a@b.cd", noop, noop), 1],
+    ["CheckPortalOperatingStatus", (g) => g.CheckPortalOperatingStatus(), 1],
+    ["GetApponents", (g) => g.GetApponents("gs-1", "game-7", noop, noop), 1],
+    ["ShowGamerName", (g) => g.ShowGamerName(12, null), 1],
+    ["ShowGamerCard", (g) => g.ShowGamerCard(12, null), 1],
+    ["RematchRequest", (g) => g.RematchRequest(), 1],
+    ["CheckSystemMessagesCount", (g) => g.CheckSystemMessagesCount(), 1],
+    ["GetLastSystemMessage", (g) => g.GetLastSystemMessage(), 1],
+    ["ShowPGN", (g) => g.ShowPGN(), 0],
+    ["UpdateSessionCorrectTime", (g) => g.UpdateSessionCorrectTime("2026-01-01", "s"), 0],
+  ])("%s sends its request and restarts the watchdog %i time(s)", (_method, call, resets) => {
+    page = openPortalPage({
+      scripts: [...PORTAL, MESSAGES],
+      body: FORM_MAIN,
+      room: [...GAME_ROOM, "CheckSystemMessagesCount", "GetLastSystemMessage", "UpdateSessionCorrectTime"],
+      userID: "gs-1",
+    });
+    const gpc = page.window.GamePortalClient;
+    let count = 0;
+    gpc.WatchDogReset = () => {
+      count++;
+    };
+    call(gpc);
+    expect(page.calls).toHaveLength(1);
+    expect(count).toBe(resets);
+  });
+});
+
+describe("resuming a saved game", () => {
+  it.each([
+    ["/game.aspx?id=4", true],
+    ["https://www.kavendo.com/game.aspx?id=4", true],
+    ["javascript:alert(1)", false],
+    [" JavaScript:alert(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+  ])("follows %j from the reply: %s", (url, followed) => {
+    expect(isWebAddress(url, "http://127.0.0.1/lobby.aspx")).toBe(followed);
   });
 });

@@ -2,7 +2,7 @@
  * Opponents, gamer cards, the wait window, result hooks, loaders, the portal-state update, the
  * last-updates box and the lobby's resume and error callbacks of `GamePortalClient`.
  */
-import { type GamerCardObject, GamerCardRenderer } from "../../lobby/gamerCard/GamerCard.ts";
+import type { GamerCardObject } from "../../lobby/gamerCard/GamerCard.ts";
 import { gamerSessionID, roomMethod } from "../../shared/portalPage.ts";
 import { setSafeMarkup } from "../../shared/safeMarkup.ts";
 import type { Callback } from "../kernel/types.ts";
@@ -30,8 +30,19 @@ export function onRefreshOpenedGameSessionsError(): void {
   GamePortalClient.PushEvent(0, "Common", "Err_WebService", "GetOpenedGameSessions");
 }
 
+/** A web address (absolute or relative to the page), never a script address such as "javascript:". */
+export function isWebAddress(url: string, base: string): boolean {
+  try {
+    return ["http:", "https:"].includes(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function onResumeSavedGameSessionSuccess(url: string): void {
-  if (url !== "" && typeof url === "string") window.location.assign(url);
+  if (typeof url !== "string" || url === "") return;
+  // The address comes from a reply: only a web address is followed.
+  if (isWebAddress(url, window.location.href)) window.location.assign(url);
 }
 
 export function onResumeSavedGameSessionError(): void {
@@ -51,7 +62,7 @@ function requestGamerCard(
   ParentObject: HTMLElement | null,
   draw: keyof GamerCardObject,
 ): void {
-  const card = new GamerCardRenderer();
+  const card = new GamerCard(); // the page's renderer at call time (a lobby page may replace it)
   GamePortalClient.GameUserCardBlock = ParentObject;
   const send = roomMethod("GetGameUserCard");
   if (!send) return;

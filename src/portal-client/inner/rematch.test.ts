@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FORM_MAIN, openGamePage, type PortalPage } from "../testing.ts";
+import { FORM_MAIN, openGamePage, PORTAL, type PortalPage } from "../testing.ts";
 
 let page: PortalPage | undefined;
 afterEach(() => {
@@ -45,6 +45,22 @@ describe("rematch offer", () => {
     expect(box.textContent).toContain("Anna <b>asks</b>");
   });
 
+  it("shows one popup when a late reply and the repeated request both bring the offer", () => {
+    vi.useFakeTimers();
+    const gpc = portal();
+    gpc.RematchRequest();
+    vi.advanceTimersByTime(10000); // the first request hangs: asked again
+    expect(page!.calls).toHaveLength(2);
+    page!.load(PORTAL[1]); // a second load of the extension keeps the running wait
+    gpc.RematchRequest();
+    expect(page!.calls).toHaveLength(2);
+    page!.calls[0].ok(offer(undefined)); // the late reply
+    page!.calls[1].ok(offer(undefined));
+    expect(page!.document.querySelectorAll("#RematchRequest")).toHaveLength(1);
+    vi.advanceTimersByTime(60000);
+    expect(page!.calls).toHaveLength(2);
+  });
+
   it.each([
     [
       "three settings",
@@ -68,6 +84,10 @@ describe("rematch offer", () => {
     const reloads = page!.reloads();
     gpc.RematchRequest();
     page!.calls[0].ok(offer(undefined));
+    let resets = 0;
+    gpc.WatchDogReset = () => {
+      resets++;
+    };
     const q = (sel: string) => page!.document.querySelector<HTMLElement>(`#RematchRequest ${sel}`)!;
     q(".stayingame_button.left").click();
     expect([page!.calls[1].method, ...page!.calls[1].args.slice(0, 2)]).toEqual([
@@ -84,6 +104,7 @@ describe("rematch offer", () => {
     page!.calls[3].ok(true);
     expect(reloads.count).toBe(1);
     expect(hits.map((h) => h[3])).toEqual(["RematchAccept", "RematchDecline"]);
+    expect(resets).toBe(2); // the buttons restart the watchdog, the close action does not
     expect(hits.every((h) => h[2] === "Games ")).toBe(true);
   });
 });

@@ -72,6 +72,8 @@ function answerOffer(method: string): void {
 }
 
 export function onRematchSuccess(offer: unknown): void {
+  // A late reply to a request the fallback already repeated, after the wait has ended: one offer, one popup.
+  if (GamePortalClient.RematchTimer === null) return;
   if (!isOffer(offer)) {
     armRematchTimer(REMATCH_RETRY_MS);
     return;

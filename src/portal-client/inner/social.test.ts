@@ -74,8 +74,13 @@ describe("social network", () => {
 
   it("shows the invitation, shares without following the link, and does nothing without the kit", () => {
     const { gpc, calls } = withKit({});
+    const scrolled: unknown[][] = [];
+    page!.window.jQuery = (sel: string) => ({
+      tinyscrollbar_update: (mode: string) => scrolled.push([sel, mode]),
+    });
     gpc.FacebookInviteFriends("x");
     expect(page!.document.querySelector<HTMLElement>(".gamemessage_invite")!.style.display).toBe("block");
+    expect(scrolled).toEqual([["#friends_list", "bottom"]]);
     const shared: unknown[] = [];
     expect(
       gpc.FacebookPublishVictoryScreenshot("n", "c", "d", "https://k.com", "p.png", () => shared.push(1)),

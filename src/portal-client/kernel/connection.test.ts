@@ -119,6 +119,22 @@ describe("page watchdog", () => {
     expect(popups(page!, "TimeOutError")).toBe(1);
   });
 
+  it("reloads PageTimeOutWarning ms after the first warning, however many requests warn again", () => {
+    const { gpc, reloads } = phone();
+    Object.assign(gpc, { PageTimeOutError: 1000, PageTimeOutWarning: 10000 });
+    loadEvent();
+    vi.advanceTimersByTime(1000); // first warning
+    for (let t = 0; t < 9; t++) {
+      gpc.WatchDogReset(); // a portal-client request (not a success): the watchdog runs and warns again
+      vi.advanceTimersByTime(1000);
+    }
+    vi.advanceTimersByTime(999);
+    expect(reloads.count).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(reloads.count).toBe(1);
+    expect(popups(page!, "TimeOutError")).toBe(1);
+  });
+
   it("reloads at once from the warning's button", () => {
     const { reloads } = phone();
     loadEvent();

@@ -84,7 +84,8 @@ export function showWarningTimeoutMessage(): void {
     icon_class: "icon_fail",
     innerObject: popupBody(gpc.Resources.TIMEOUT_PAGE_WARNING_MESSAGE, button),
   });
-  if (gpc.ForcedReloadTimer !== null) clearTimeout(gpc.ForcedReloadTimer);
+  // A later warning keeps the reload the first one armed: it comes PageTimeOutWarning ms after that one.
+  if (gpc.ForcedReloadTimer !== null) return;
   gpc.ForcedReloadTimer = setTimeout(() => {
     GamePortalClient.ForcedReloadTimer = null;
     GamePortalClient.updatePage();

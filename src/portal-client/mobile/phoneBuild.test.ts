@@ -35,5 +35,7 @@ describe("phone build with the app's log and analytics", () => {
     const lines = page.console.lines();
     expect(lines.some((l) => l.includes("<Games-Start>") && l.includes(" : checkers"))).toBe(true);
     expect(lines.some((l) => l.includes("RefreshGameField"))).toBe(false);
+    // an event without label still carries the separator
+    expect(lines).toContain(" CRITICAL <Games -RematchAccept>  : ");
   });
 });
