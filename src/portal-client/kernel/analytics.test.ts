@@ -35,16 +35,23 @@ describe("analytics events", () => {
     expect(hits.at(-1)?.args).toEqual(["send", "event", "Common", "Err_WebService", "GetSavedGameSessions"]);
   });
 
-  it("keeps the gamer-session id and tokens out of the page tag's hits", () => {
+  it("keeps the gamer-session id, the service id and tokens out of the page tag's hits", () => {
     const hits: Hit[] = [];
     page = openPortalPage({ scripts: PORTAL, before: withTag(hits), userID: "5f1c2e9a-session" });
+    Object.assign(page.window, { kvdClient: { serviceID: "c0ffee42service" } });
     page.window.GamePortalClient.PushEvent(
       0,
       "Common",
       "Err_WebService",
-      "GetGamerID 5f1c2e9a-session token=abc123",
+      "GetGamerID 5f1c2e9a-session token=abc123 ServiceID c0ffee42service",
     );
-    expect(hits[0].args).toEqual(["send", "event", "Common", "Err_WebService", "GetGamerID *** token=***"]);
+    expect(hits[0].args).toEqual([
+      "send",
+      "event",
+      "Common",
+      "Err_WebService",
+      "GetGamerID *** token=*** ServiceID ***",
+    ]);
   });
 
   it("swallows a failing page tag (the hook is skipped) and calls the hook without a tag", () => {

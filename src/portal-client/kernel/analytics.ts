@@ -1,6 +1,6 @@
 /** Analytics events of `GamePortalClient`: level filter, the page tag, the replaceable hook. */
-import { gamerSessionID, pageGlobals } from "../../shared/portalPage.ts";
-import { maskSecrets } from "../../shared/secrets.ts";
+import { pageGlobals } from "../../shared/portalPage.ts";
+import { maskSecrets, pageSecrets } from "../../shared/secrets.ts";
 import type { AnalyticsField } from "./types.ts";
 
 export function PushEvent(log_level: number, category: string, action: string, opt_label?: string): void {
@@ -8,9 +8,9 @@ export function PushEvent(log_level: number, category: string, action: string, o
   try {
     const tag = pageGlobals().ga;
     if (typeof tag === "function") {
-      // A hit never carries the gamer-session id or a token, whatever a caller put in its texts.
-      const clean = (t: unknown) =>
-        maskSecrets(t === undefined || t === null ? "" : String(t), [gamerSessionID()]);
+      // A hit never carries the gamer-session id, the service id or a token, whatever a caller put in its texts.
+      const secrets = pageSecrets();
+      const clean = (t: unknown) => maskSecrets(t === undefined || t === null ? "" : String(t), secrets);
       tag("send", "event", clean(category), clean(action), clean(opt_label));
     }
     GamePortalClient.AddPushEvent(log_level, category, action, opt_label);
