@@ -436,12 +436,14 @@ describe("whole games", () => {
       expect(id).toBeGreaterThan(last);
       last = id;
     }
-    if (tag(await index(a, game), "Mover") && tag(await move(a, game, ""), "GameStatus") === "Started")
-      await room("Surrender", a, game);
+    // These seeds play each game to its real end: the side to move is left without a move and loses.
     const [endA, endB] = [await move(a, game, ""), await move(b, game, "")];
     expect(tag(endA, "GameStatus")).toBe("Stopped");
-    expect(tag(endA, "Winner")).toBe(tag(endB, "Winner"));
-    expect(["No moves left", "Resigned"]).toContain(tag(endA, "UserGameResultReason"));
+    expect(tag(endA, "UserGameResultReason")).toBe("No moves left");
+    expect(tag(endA, "Winner")).toBe(tag(endA, "Mover") === String(idA) ? String(idB) : String(idA));
+    expect(tag(endB, "Winner")).toBe(tag(endA, "Winner"));
+    expect(tag(endA, "PositionID")).toBe(String(last));
+    expect(tags(inner(endA, "LegalMoves"), "string")).toEqual([]);
     const pieces = (x: string) => (x.match(/<Value>[12]<\/Value>/g) ?? []).length;
     const scores = tags(inner(endA, "Scores"), "int").map(Number);
     expect(pieces(endA) + scores[0] + scores[1]).toBe(24);
