@@ -103,6 +103,12 @@ function admits(g: Game, p: Player): boolean {
   return g.settings.visibility === "Public" || p.registered;
 }
 
+/** Whether `p` may take the free seat of `g` by its id (an invitation reaches private games too). */
+export function mayJoinDirectly(g: Game, p: Player): boolean {
+  if (g.status !== "WaitUsers" || g.seats[0] === p.id) return false;
+  return g.settings.visibility !== "PublicExceptAnonymouse" || p.registered;
+}
+
 /** The oldest waiting session of the game that `p` may join; sessions whose creator is gone are cancelled. */
 export function findOpenGame(s: StandinState, p: Player, gameId: number, at: number): Game | undefined {
   for (const g of s.games.values()) {

@@ -236,6 +236,41 @@ describe("lobby lists", () => {
     expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GameSelector");
   });
 
+  it.each([
+    ["Public", false, true],
+    ["Private", false, true],
+    ["PublicExceptAnonymouse", false, false],
+    ["PublicExceptAnonymouse", true, true],
+  ])(
+    "joins a %s game by its id (registered joiner: %s): %s, by the room and the join page alike",
+    async (visibility, registered, joins) => {
+      for (const road of ["room", "page"]) {
+        await t.control("reset");
+        const a = await guest();
+        await t.room("StartGameSessionWithParams", [
+          ["gameID", 2],
+          ["gamerSessionID", a],
+          ["gameParams", `VisibilitySettings|${visibility}`],
+        ]);
+        const game = await current(a);
+        const b = registered ? tag(await t.room("CreateNewGamerSession"), "string")! : await guest();
+        if (registered)
+          await t.room("Login", [
+            ["email", "bob@example.com"],
+            ["password", "secret2"],
+            ["gamerSessionID", b],
+          ]);
+        if (road === "room")
+          await t.room("JoinToGameSession", [
+            ["gameSessionID", game],
+            ["gamerSessionID", b],
+          ]);
+        else await fetch(`${t.base}tools/service.aspx?JoinToGame=${game}&gamerSessionID=${b}`);
+        expect([road, await current(b)]).toEqual([road, joins ? game : ""]);
+      }
+    },
+  );
+
   it("StartNewRandomGameSession joins an open game, else opens one", async () => {
     const a = await guest();
     const b = await guest();

@@ -17,6 +17,7 @@ import {
   findOpenGame,
   isRunning,
   joinGame,
+  mayJoinDirectly,
   ONE_PLAYER_GAME,
   opponentOf,
   quit,
@@ -156,7 +157,7 @@ export const roomMethods: Record<string, Method> = {
   JoinToGameSession: (c) => {
     const p = playerOf(c.state, c.f("gamerSessionID"));
     const g = c.state.games.get(c.f("gameSessionID"));
-    if (!p || !g || g.status !== "WaitUsers" || g.seats[0] === p.id) return bool(false);
+    if (!p || !g || !mayJoinDirectly(g, p)) return bool(false);
     joinGame(c.state, g, p, c.at);
     return bool(true);
   },
