@@ -131,7 +131,7 @@ describe("postponement", () => {
     expect(await act("Postpone", a, game)).toBe("false");
   });
 
-  it("pauses on request and agreement, stops the clocks, lists the saved game, and resumes on cancel", async () => {
+  it("pauses on request and agreement, stops the clocks, lists the saved game, and waits on resume", async () => {
     const { a, b, game, idA } = await registeredGame("GameClockPerGameLimit|60");
     await move(a, game, "c3-d4");
     expect(await act("Postpone", a, game)).toBe("true");
@@ -161,8 +161,47 @@ describe("postponement", () => {
       ),
     ).toBe("");
     expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", b]]), "string")).toBe(game);
-    expect(await act("PostponeCancel", b, game)).toBe("true");
     p = await pos(b, game);
+    expect([p.status, p.postpone]).toEqual(["WaitUsersToResume", "0"]);
+    expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GamePlayer");
+  });
+
+  it("goes on where it stood once both players resume the saved game; the waiting one may leave again", async () => {
+    const { a, b, game } = await registeredGame("GameClockPerGameLimit|60");
+    await move(a, game, "c3-d4");
+    fakeNow += 5_000;
+    await act("Postpone", a, game);
+    await act("Postpone", b, game);
+    for (const gs of [a, b]) await act("QuitGameSession", gs, game);
+    const clock = (await pos(b, game)).time;
+    const resume = (gs: string) =>
+      t.room("ResumeSavedGameSession", [
+        ["gamerSessionID", gs],
+        ["gameSessionID", game],
+      ]);
+    await resume(b);
+    const waiting = await pos(b, game);
+    expect(waiting.status).toBe("WaitUsersToResume");
+    // Leaving while waiting puts the game back as it was saved.
+    await act("QuitGameSession", b, game);
+    const paused = await pos(b, game);
+    expect(paused.status).toBe("Paused");
+    expect(paused.id).toBeGreaterThan(waiting.id);
+    await resume(b);
+    fakeNow += 60_000;
+    await resume(a);
+    const going = await pos(b, game);
+    expect([going.status, going.time, going.last]).toEqual(["Started", clock, "c3-d4"]);
+    expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", a]]), "string")).toBe(game);
+    expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
+  });
+
+  it("resumes on PostponeCancel while one player asked", async () => {
+    const { a, b, game } = await registeredGame();
+    await move(a, game, "c3-d4");
+    await act("Postpone", a, game);
+    expect(await act("PostponeCancel", b, game)).toBe("true");
+    const p = await pos(b, game);
     expect([p.status, p.postpone]).toEqual(["Started", "0"]);
     expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
   });
