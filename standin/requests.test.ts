@@ -196,6 +196,19 @@ describe("postponement", () => {
     expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
   });
 
+  it("goes on at once when the opponent is still on the game's page", async () => {
+    const { a, b, game } = await registeredGame();
+    await move(a, game, "c3-d4");
+    await act("Postpone", a, game);
+    await act("QuitGameSession", a, game);
+    await pos(b, game); // b still polls the game
+    await t.room("ResumeSavedGameSession", [
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+    ]);
+    expect((await pos(a, game)).status).toBe("Started");
+  });
+
   it("resumes on PostponeCancel while one player asked", async () => {
     const { a, b, game } = await registeredGame();
     await move(a, game, "c3-d4");
