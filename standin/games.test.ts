@@ -138,6 +138,35 @@ describe("Move answers by the first rule that applies", () => {
   });
 });
 
+describe("the other checkers operations", () => {
+  it("CommonMove moves like Move; GetMovesHistory lists the moves from StartIndex; no history positions", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    const common = await t.checkers("CommonMove", [
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+      ["userMove", "c3-d4"],
+    ]);
+    expect([tag(common, "moveResult"), tag(common, "LastMove")]).toEqual(["LegalMove", "c3-d4"]);
+    await move(b, game, "b6-a5");
+    const history = (from: number | string) =>
+      t.checkers("GetMovesHistory", [
+        ["gamerSessionID", b],
+        ["gameSessionID", game],
+        ["StartIndex", from],
+      ]);
+    expect(tags(await history(0), "string")).toEqual(["c3-d4", "b6-a5"]);
+    expect(tags(await history(1), "string")).toEqual(["b6-a5"]);
+    expect(await history(5)).toMatch(/<ArrayOfString [^>]*\/>$/);
+    expect(tags(await history("x"), "string")).toEqual(["c3-d4", "b6-a5"]);
+    expect(
+      await t.checkers("GetHistoryPositionsData", [
+        ["gamerSessionID", b],
+        ["gameSessionID", game],
+      ]),
+    ).toMatch(/<ArrayOfString [^>]*\/>$/);
+  });
+});
+
 describe("joining", () => {
   it.each([
     ["Public", false, true],
