@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { positionOf } from "./rules/board.ts";
 import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "./testing/http.ts";
 
 let fakeNow = 1_000_000;
@@ -113,6 +114,19 @@ describe("take-backs", () => {
     expect([back.takeBack, back.last, back.mover]).toEqual(["0", "", String(idA)]);
     expect(tags(inner(back.xml, "LegalMoves"), "string")).toHaveLength(7);
     expect(tag(back.xml, "TakeBackCount")).toBe("1");
+  });
+
+  it("gives back a capture's taken piece and score", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    t.state.games.get(game)!.position = positionOf({ w: ["c3", "h2"], b: ["d4", "h8"] }, 0);
+    await move(a, game, "c3-e5");
+    expect(tags(inner((await pos(b, game)).xml, "Scores"), "int")).toEqual(["1", "0"]);
+    await act("TakeBack", a, game);
+    await act("TakeBack", b, game);
+    const back = (await pos(a, game)).xml;
+    expect(tags(inner(back, "Scores"), "int")).toEqual(["0", "0"]);
+    expect(inner(back, "GameCeils")).toContain("<GameCeil><Name>d4</Name><Value>1</Value>");
+    expect(tags(inner(back, "LegalMoves"), "string")).toEqual(["c3-e5"]);
   });
 
   it("is withdrawn by TakeBackCancel", async () => {
