@@ -108,6 +108,9 @@ describe("Move answers by the first rule that applies", () => {
     expect(unknown).toMatch(
       /<GameMoveData [^>]*><PositionID>0<\/PositionID><moveResult>SessionIDNotExists<\/moveResult><\/GameMoveData>$/,
     );
+    expect(inner(await index("", "no-such-game"), "PositionIndexData")).toBe(
+      "<UpdatePageRequest>false</UpdatePageRequest><PositionID>0</PositionID><OpponentStatus>Offline</OpponentStatus><GameTime>0:00:00</GameTime><TimeToMove>0:00</TimeToMove><ApponentTimeToMove>0:00</ApponentTimeToMove>",
+    );
 
     const { a, b, game } = await twoGuestsPlaying(t);
     const viewer = await loggedIn();
