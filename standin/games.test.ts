@@ -297,6 +297,15 @@ describe("current game", () => {
     const again = await loggedIn("alice@example.com", "secret1");
     expect(await room("GetGamerCurrentSessionID", again)).toBe(game);
     expect(tag(await move(again, game!, "c3-d4"), "moveResult")).toBe("LegalMove");
+    await move(b, game!, "b6-a5");
+    // The app's join that follows the login keeps the player in that game, though another is open.
+    const other = await loggedIn();
+    await open(other);
+    expect(await joinAny(again)).toBe(game);
+    expect(tag(await move(b, game!, ""), "GameStatus")).toBe("Started");
+    expect(tag(await move(other, (await room("GetGamerCurrentSessionID", other))!, ""), "GameStatus")).toBe(
+      "WaitUsers",
+    );
   });
 
   it("leaves the previous game when starting another: a waiting one is cancelled, a running one resigned", async () => {

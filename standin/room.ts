@@ -162,7 +162,13 @@ export const roomMethods: Record<string, Method> = {
     joinGame(c.state, g, p, c.at);
     return bool(true);
   },
-  JoinToAnyGameSession: (c) => str(joinAny(c, Number(c.f("GameID")))?.id ?? ""),
+  JoinToAnyGameSession: (c) => {
+    // A player back in a game that is still being played (a login on another session runs the app's
+    // join right after finding that game) stays in it rather than resigning it for another.
+    const running = currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")));
+    if (running?.status === "Started" && running.gameId === Number(c.f("GameID"))) return str(running.id);
+    return str(joinAny(c, Number(c.f("GameID")))?.id ?? "");
+  },
   CheckSystemMessagesCount: () => long(0),
   CheckPortalOperatingStatus: (c) => bool(!c.state.stopping),
   StopGameSession: action(quit),
