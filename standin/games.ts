@@ -286,8 +286,14 @@ export function tryMove(
   return "LegalMove";
 }
 
+/**
+ * Whether `baseId` may press take-back now: to ask, once they have moved and no request stands; or to
+ * accept the opponent's standing request (the toolbar sends the acceptance only while this is true).
+ */
 export function takeBackEnabled(g: Game, baseId: number): boolean {
-  return g.status === "Started" && g.takeBackRequest === 0 && g.plies.some((x) => x.by === baseId);
+  if (g.status !== "Started") return false;
+  if (g.takeBackRequest) return g.takeBackRequest !== baseId && g.seats.includes(baseId);
+  return g.plies.some((x) => x.by === baseId);
 }
 
 /** The opponent's presence as `baseId` sees it. */

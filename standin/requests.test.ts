@@ -107,8 +107,13 @@ describe("take-backs", () => {
     await move(b, game, "b6-a5");
     expect((await pos(a, game)).enable).toBe("true");
     expect(await act("TakeBack", a, game)).toBe("true");
+    // The opponent's button stays enabled, so the toolbar can send the acceptance.
     const asked = await pos(b, game);
-    expect([asked.takeBack, (await pos(a, game)).enable]).toEqual([String(idA), "false"]);
+    expect([asked.takeBack, asked.enable, (await pos(a, game)).enable]).toEqual([
+      String(idA),
+      "true",
+      "false",
+    ]);
     expect(await act("TakeBack", b, game)).toBe("true");
     const back = await pos(a, game);
     expect([back.takeBack, back.last, back.mover]).toEqual(["0", "", String(idA)]);
