@@ -6,7 +6,7 @@ import { CHECKERS, opponentStatus, touchGame, tryMove } from "./games.ts";
 import { gameMoveData, noSession, positionIndexData } from "./records.ts";
 import { type Game, playerOf, type StandinState } from "./state.ts";
 import type { Call, Method, Service } from "./wire.ts";
-import { list, rec } from "./xml.ts";
+import { el, list, rec } from "./xml.ts";
 
 /** The checkers session of a request, with its clocks checked and the asker's poll recorded. */
 function sessionOf(c: Call, gamerField: string): { g?: Game; asker: number } {
@@ -31,10 +31,15 @@ function move(c: Call, gamerField: string) {
 export const checkersMethods: Record<string, Method> = {
   GetPositionIndex: (c) => {
     const { g, asker } = sessionOf(c, "gamerID");
+    // No session: position 0 and no mover, but the clock texts all the same (the client shows them).
     if (!g)
       return rec("PositionIndexData", [
-        { name: "UpdatePageRequest", text: false },
-        { name: "PositionID", text: 0 },
+        el("UpdatePageRequest", false),
+        el("PositionID", 0),
+        el("OpponentStatus", "Offline"),
+        el("GameTime", "0:00:00"),
+        el("TimeToMove", "0:00"),
+        el("ApponentTimeToMove", "0:00"),
       ]);
     return positionIndexData(g, asker, c.at, opponentStatus(c.state, g, asker, c.at));
   },

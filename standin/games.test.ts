@@ -108,6 +108,9 @@ describe("Move answers by the first rule that applies", () => {
     expect(unknown).toMatch(
       /<GameMoveData [^>]*><PositionID>0<\/PositionID><moveResult>SessionIDNotExists<\/moveResult><\/GameMoveData>$/,
     );
+    expect(inner(await index("", "no-such-game"), "PositionIndexData")).toBe(
+      "<UpdatePageRequest>false</UpdatePageRequest><PositionID>0</PositionID><OpponentStatus>Offline</OpponentStatus><GameTime>0:00:00</GameTime><TimeToMove>0:00</TimeToMove><ApponentTimeToMove>0:00</ApponentTimeToMove>",
+    );
 
     const { a, b, game } = await twoGuestsPlaying(t);
     const viewer = await loggedIn();
@@ -135,6 +138,35 @@ describe("Move answers by the first rule that applies", () => {
     const w = await move(creator, waiting, "");
     expect([tag(w, "GameStatus"), tag(w, "Winner")]).toEqual(["WaitUsers", ""]);
     expect(w).toContain("</MoveNumber><GameTime>"); // no Mover while waiting
+  });
+});
+
+describe("the other checkers operations", () => {
+  it("CommonMove moves like Move; GetMovesHistory lists the moves from StartIndex; no history positions", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    const common = await t.checkers("CommonMove", [
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+      ["userMove", "c3-d4"],
+    ]);
+    expect([tag(common, "moveResult"), tag(common, "LastMove")]).toEqual(["LegalMove", "c3-d4"]);
+    await move(b, game, "b6-a5");
+    const history = (from: number | string) =>
+      t.checkers("GetMovesHistory", [
+        ["gamerSessionID", b],
+        ["gameSessionID", game],
+        ["StartIndex", from],
+      ]);
+    expect(tags(await history(0), "string")).toEqual(["c3-d4", "b6-a5"]);
+    expect(tags(await history(1), "string")).toEqual(["b6-a5"]);
+    expect(await history(5)).toMatch(/<ArrayOfString [^>]*\/>$/);
+    expect(tags(await history("x"), "string")).toEqual(["c3-d4", "b6-a5"]);
+    expect(
+      await t.checkers("GetHistoryPositionsData", [
+        ["gamerSessionID", b],
+        ["gameSessionID", game],
+      ]),
+    ).toMatch(/<ArrayOfString [^>]*\/>$/);
   });
 });
 
@@ -265,6 +297,15 @@ describe("current game", () => {
     const again = await loggedIn("alice@example.com", "secret1");
     expect(await room("GetGamerCurrentSessionID", again)).toBe(game);
     expect(tag(await move(again, game!, "c3-d4"), "moveResult")).toBe("LegalMove");
+    await move(b, game!, "b6-a5");
+    // The app's join that follows the login keeps the player in that game, though another is open.
+    const other = await loggedIn();
+    await open(other);
+    expect(await joinAny(again)).toBe(game);
+    expect(tag(await move(b, game!, ""), "GameStatus")).toBe("Started");
+    expect(tag(await move(other, (await room("GetGamerCurrentSessionID", other))!, ""), "GameStatus")).toBe(
+      "WaitUsers",
+    );
   });
 
   it("leaves the previous game when starting another: a waiting one is cancelled, a running one resigned", async () => {
@@ -436,12 +477,14 @@ describe("whole games", () => {
       expect(id).toBeGreaterThan(last);
       last = id;
     }
-    if (tag(await index(a, game), "Mover") && tag(await move(a, game, ""), "GameStatus") === "Started")
-      await room("Surrender", a, game);
+    // These seeds play each game to its real end: the side to move is left without a move and loses.
     const [endA, endB] = [await move(a, game, ""), await move(b, game, "")];
     expect(tag(endA, "GameStatus")).toBe("Stopped");
-    expect(tag(endA, "Winner")).toBe(tag(endB, "Winner"));
-    expect(["No moves left", "Resigned"]).toContain(tag(endA, "UserGameResultReason"));
+    expect(tag(endA, "UserGameResultReason")).toBe("No moves left");
+    expect(tag(endA, "Winner")).toBe(tag(endA, "Mover") === String(idA) ? String(idB) : String(idA));
+    expect(tag(endB, "Winner")).toBe(tag(endA, "Winner"));
+    expect(tag(endA, "PositionID")).toBe(String(last));
+    expect(tags(inner(endA, "LegalMoves"), "string")).toEqual([]);
     const pieces = (x: string) => (x.match(/<Value>[12]<\/Value>/g) ?? []).length;
     const scores = tags(inner(endA, "Scores"), "int").map(Number);
     expect(pieces(endA) + scores[0] + scores[1]).toBe(24);

@@ -62,6 +62,7 @@ export function createGame(
     drawRequest: 0,
     takeBackRequest: 0,
     postponeRequest: 0,
+    resumedBy: 0,
     counters: { takeBacks: 0, drawRequests: 0, takeBackRequests: 0, postponeRequests: 0 },
     clock: null,
     createdAt: at,
@@ -86,7 +87,7 @@ export function createGame(
 export function leaveCurrent(s: StandinState, p: Player, at: number): void {
   const g = s.games.get(p.current);
   if (g && isPostponed(g)) {
-    p.current = "";
+    leavePostponed(s, g, p);
     return;
   }
   if (g) {
@@ -101,6 +102,12 @@ export function leaveCurrent(s: StandinState, p: Player, at: number): void {
 function admits(g: Game, p: Player): boolean {
   if (g.settings.visibility === "Private") return false;
   return g.settings.visibility === "Public" || p.registered;
+}
+
+/** Whether `p` may take the free seat of `g` by its id (an invitation reaches private games too). */
+export function mayJoinDirectly(g: Game, p: Player): boolean {
+  if (g.status !== "WaitUsers" || g.seats[0] === p.id) return false;
+  return g.settings.visibility !== "PublicExceptAnonymouse" || p.registered;
 }
 
 /** The oldest waiting session of the game that `p` may join; sessions whose creator is gone are cancelled. */
@@ -173,6 +180,7 @@ export function endGame(s: StandinState, g: Game, winner: string, reason: string
   g.drawRequest = 0;
   g.takeBackRequest = 0;
   g.postponeRequest = 0;
+  g.resumedBy = 0;
   g.positionId = nextPositionId(s);
   if (reason !== "Game cancelled") updateStatistics(s, g);
 }
@@ -194,12 +202,23 @@ export function surrender(s: StandinState, g: Game, p: Player, at: number): bool
 }
 
 // A postponed game is kept for later: leaving it neither resigns nor drops it from the saved games.
-const isPostponed = (g: Game): boolean => g.status === "Paused" || g.status === "PausedOne";
+export const isPostponed = (g: Game): boolean =>
+  g.status === "Paused" || g.status === "PausedOne" || g.status === "WaitUsersToResume";
+
+/** Leaves a postponed game; a player who was waiting in it for the opponent to resume puts it back to Paused. */
+function leavePostponed(s: StandinState, g: Game, p: Player): void {
+  if (g.status === "WaitUsersToResume" && g.resumedBy === p.id) {
+    g.status = "Paused";
+    g.resumedBy = 0;
+    g.positionId = nextPositionId(s);
+  }
+  if (p.current === g.id) p.current = "";
+}
 
 export function quit(s: StandinState, g: Game, p: Player, at: number): boolean {
   if (!g.seats.includes(p.id) || g.left.has(p.id)) return false;
   if (isPostponed(g)) {
-    if (p.current === g.id) p.current = "";
+    leavePostponed(s, g, p);
     return true;
   }
   if (g.status !== "Stopped") endBySurrender(s, g, p, at);
@@ -267,8 +286,14 @@ export function tryMove(
   return "LegalMove";
 }
 
+/**
+ * Whether `baseId` may press take-back now: to ask, once they have moved and no request stands; or to
+ * accept the opponent's standing request (the toolbar sends the acceptance only while this is true).
+ */
 export function takeBackEnabled(g: Game, baseId: number): boolean {
-  return g.status === "Started" && g.takeBackRequest === 0 && g.plies.some((x) => x.by === baseId);
+  if (g.status !== "Started") return false;
+  if (g.takeBackRequest) return g.takeBackRequest !== baseId && g.seats.includes(baseId);
+  return g.plies.some((x) => x.by === baseId);
 }
 
 /** The opponent's presence as `baseId` sees it. */

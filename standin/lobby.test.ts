@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ROOM_OPERATIONS } from "../src/service-client/catalogue/roomOperations.ts";
+import { createGamerSession, loginAnonymous } from "./accounts.ts";
 import { checkersMethods } from "./checkers.ts";
+import { createGame, joinGame } from "./games.ts";
 import { roomMethods } from "./room.ts";
+import { createState, playerOf } from "./state.ts";
 import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
+import type { Call, Method } from "./wire.ts";
 
 let t: TestStandin;
 beforeAll(async () => {
@@ -10,10 +15,15 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.control("reset"));
 
-const CATALOGUE =
-  "QueueSessionsList GetGameUserCard GetApponentID CheckPromocode CheckScreenname CheckEmail GetOpenedGameSessions GetOpenedGameSessionsWithExcluded GetSavedGameSessions ResumeSavedGameSession RematchRequest Rematch GetFormatedGameHistory GetUserConnectedStatus QuitGameSession GetSessionExistStatus Surrender Draw DrawCancel TakeBack TakeBackCancel Postpone PostponeCancel GetAllGamesID GetUserAuth CreateNewGamerSession CreateNewGamerSessionWithType Login LoginAsAnomymous LoginFacebook LogOut RegisterNewUser StartNewGameSession StartGameSessionWithParams StartNewRandomGameSession JoinToGameSession JoinToAnyGameSession CheckSystemMessagesCount CheckPortalOperatingStatus StopGameSession GetGamerCurrentSessionShortID GetGamerCurrentSessionShortUrl GetAllGameSessionsID GetGamerStatus GetGamerSessionDescriptionJSON GetGamerCurrentSessionID GetGamerID".split(
-    " ",
-  );
+// The client's own catalogue: the wire names the stand-in must answer and the fields it posts for each.
+const CATALOGUE = ROOM_OPERATIONS.map((op) => op.wire ?? op.name);
+const CHECKERS_FIELDS: Record<string, string[]> = {
+  GetPositionIndex: ["gamerID", "gameSessionID"],
+  CommonMove: ["gamerSessionID", "gameSessionID", "userMove"],
+  Move: ["gamerID", "gameSessionID", "userMove"],
+  GetMovesHistory: ["gamerSessionID", "gameSessionID", "StartIndex"],
+  GetHistoryPositionsData: ["gamerSessionID", "gameSessionID"],
+};
 
 const guest = async () => {
   const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
@@ -42,6 +52,45 @@ describe("room catalogue", () => {
         /^<\?xml version="1.0" encoding="utf-8"\?><\w+ [^>]*xmlns="urn:kavendo:standin"/,
       );
     }
+  });
+
+  it("reads only the fields the client posts, under the catalogue's names, for every operation", () => {
+    // Each operation runs on a fresh state holding a running game, once with real ids and once with
+    // none, and every field name it asks for is recorded.
+    const fieldsRead = (method: Method, posted: string[]) => {
+      const read = new Set<string>();
+      for (const filled of [true, false]) {
+        const state = createState();
+        const [a, b] = [createGamerSession(state, "app_android", 0), createGamerSession(state, "", 0)];
+        loginAnonymous(state, a, 0);
+        loginAnonymous(state, b, 0);
+        const game = createGame(state, playerOf(state, a.id)!, 2, "", 0);
+        joinGame(state, game, playerOf(state, b.id)!, 0);
+        const value = (name: string) =>
+          !filled ? "" : /^gamer(Session)?ID$/.test(name) ? a.id : name === "gameSessionID" ? game.id : "2";
+        const fields = posted.map((n) => [n, value(n)] as [string, string]);
+        const f = (name: string) => {
+          read.add(name);
+          return fields.find(([k]) => k === name)?.[1] ?? "";
+        };
+        method({ state, service: "", method: "", fields, f, at: 1, base: "http://x/" } as Call);
+      }
+      return [...read];
+    };
+    for (const op of ROOM_OPERATIONS) {
+      const name = op.wire ?? op.name;
+      expect(
+        fieldsRead(roomMethods[name], op.fields).filter((n) => !op.fields.includes(n)),
+        name,
+      ).toEqual([]);
+    }
+    for (const [name, posted] of Object.entries(CHECKERS_FIELDS)) {
+      expect(
+        fieldsRead(checkersMethods[name], posted).filter((n) => !posted.includes(n)),
+        name,
+      ).toEqual([]);
+    }
+    expect(Object.keys(checkersMethods).sort()).toEqual(Object.keys(CHECKERS_FIELDS).sort());
   });
 
   it("answers every operation with 200 whatever its fields hold", async () => {
@@ -186,6 +235,41 @@ describe("lobby lists", () => {
     ).toBe("true");
     expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GameSelector");
   });
+
+  it.each([
+    ["Public", false, true],
+    ["Private", false, true],
+    ["PublicExceptAnonymouse", false, false],
+    ["PublicExceptAnonymouse", true, true],
+  ])(
+    "joins a %s game by its id (registered joiner: %s): %s, by the room and the join page alike",
+    async (visibility, registered, joins) => {
+      for (const road of ["room", "page"]) {
+        await t.control("reset");
+        const a = await guest();
+        await t.room("StartGameSessionWithParams", [
+          ["gameID", 2],
+          ["gamerSessionID", a],
+          ["gameParams", `VisibilitySettings|${visibility}`],
+        ]);
+        const game = await current(a);
+        const b = registered ? tag(await t.room("CreateNewGamerSession"), "string")! : await guest();
+        if (registered)
+          await t.room("Login", [
+            ["email", "bob@example.com"],
+            ["password", "secret2"],
+            ["gamerSessionID", b],
+          ]);
+        if (road === "room")
+          await t.room("JoinToGameSession", [
+            ["gameSessionID", game],
+            ["gamerSessionID", b],
+          ]);
+        else await fetch(`${t.base}tools/service.aspx?JoinToGame=${game}&gamerSessionID=${b}`);
+        expect([road, await current(b)]).toEqual([road, joins ? game : ""]);
+      }
+    },
+  );
 
   it("StartNewRandomGameSession joins an open game, else opens one", async () => {
     const a = await guest();

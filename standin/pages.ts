@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createGamerSession, login, loginAnonymous, loginFacebook } from "./accounts.ts";
 import { field, parseForm } from "./form.ts";
-import { joinGame } from "./games.ts";
+import { joinGame, mayJoinDirectly } from "./games.ts";
 import { gameHistoryText } from "./history.ts";
 import { currentGame } from "./room.ts";
 import { now, type Player, playerOf, type StandinState } from "./state.ts";
@@ -95,7 +95,7 @@ export function registerPages(
     const g = state.games.get(JoinToGame);
     const at = now(state);
     let joined = false;
-    if (p && g && g.status === "WaitUsers" && g.seats[0] !== p.id) {
+    if (p && g && mayJoinDirectly(g, p)) {
       joinGame(state, g, p, at);
       joined = true;
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { positionOf } from "./rules/board.ts";
 import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "./testing/http.ts";
 
 let fakeNow = 1_000_000;
@@ -106,13 +107,31 @@ describe("take-backs", () => {
     await move(b, game, "b6-a5");
     expect((await pos(a, game)).enable).toBe("true");
     expect(await act("TakeBack", a, game)).toBe("true");
+    // The opponent's button stays enabled, so the toolbar can send the acceptance.
     const asked = await pos(b, game);
-    expect([asked.takeBack, (await pos(a, game)).enable]).toEqual([String(idA), "false"]);
+    expect([asked.takeBack, asked.enable, (await pos(a, game)).enable]).toEqual([
+      String(idA),
+      "true",
+      "false",
+    ]);
     expect(await act("TakeBack", b, game)).toBe("true");
     const back = await pos(a, game);
     expect([back.takeBack, back.last, back.mover]).toEqual(["0", "", String(idA)]);
     expect(tags(inner(back.xml, "LegalMoves"), "string")).toHaveLength(7);
     expect(tag(back.xml, "TakeBackCount")).toBe("1");
+  });
+
+  it("gives back a capture's taken piece and score", async () => {
+    const { a, b, game } = await twoGuestsPlaying(t);
+    t.state.games.get(game)!.position = positionOf({ w: ["c3", "h2"], b: ["d4", "h8"] }, 0);
+    await move(a, game, "c3-e5");
+    expect(tags(inner((await pos(b, game)).xml, "Scores"), "int")).toEqual(["1", "0"]);
+    await act("TakeBack", a, game);
+    await act("TakeBack", b, game);
+    const back = (await pos(a, game)).xml;
+    expect(tags(inner(back, "Scores"), "int")).toEqual(["0", "0"]);
+    expect(inner(back, "GameCeils")).toContain("<GameCeil><Name>d4</Name><Value>1</Value>");
+    expect(tags(inner(back, "LegalMoves"), "string")).toEqual(["c3-e5"]);
   });
 
   it("is withdrawn by TakeBackCancel", async () => {
@@ -131,7 +150,7 @@ describe("postponement", () => {
     expect(await act("Postpone", a, game)).toBe("false");
   });
 
-  it("pauses on request and agreement, stops the clocks, lists the saved game, and resumes on cancel", async () => {
+  it("pauses on request and agreement, stops the clocks, lists the saved game, and waits on resume", async () => {
     const { a, b, game, idA } = await registeredGame("GameClockPerGameLimit|60");
     await move(a, game, "c3-d4");
     expect(await act("Postpone", a, game)).toBe("true");
@@ -161,8 +180,60 @@ describe("postponement", () => {
       ),
     ).toBe("");
     expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", b]]), "string")).toBe(game);
-    expect(await act("PostponeCancel", b, game)).toBe("true");
     p = await pos(b, game);
+    expect([p.status, p.postpone]).toEqual(["WaitUsersToResume", "0"]);
+    expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GamePlayer");
+  });
+
+  it("goes on where it stood once both players resume the saved game; the waiting one may leave again", async () => {
+    const { a, b, game } = await registeredGame("GameClockPerGameLimit|60");
+    await move(a, game, "c3-d4");
+    fakeNow += 5_000;
+    await act("Postpone", a, game);
+    await act("Postpone", b, game);
+    for (const gs of [a, b]) await act("QuitGameSession", gs, game);
+    const clock = (await pos(b, game)).time;
+    const resume = (gs: string) =>
+      t.room("ResumeSavedGameSession", [
+        ["gamerSessionID", gs],
+        ["gameSessionID", game],
+      ]);
+    await resume(b);
+    const waiting = await pos(b, game);
+    expect(waiting.status).toBe("WaitUsersToResume");
+    // Leaving while waiting puts the game back as it was saved.
+    await act("QuitGameSession", b, game);
+    const paused = await pos(b, game);
+    expect(paused.status).toBe("Paused");
+    expect(paused.id).toBeGreaterThan(waiting.id);
+    await resume(b);
+    fakeNow += 60_000;
+    await resume(a);
+    const going = await pos(b, game);
+    expect([going.status, going.time, going.last]).toEqual(["Started", clock, "c3-d4"]);
+    expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", a]]), "string")).toBe(game);
+    expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
+  });
+
+  it("goes on at once when the opponent is still on the game's page", async () => {
+    const { a, b, game } = await registeredGame();
+    await move(a, game, "c3-d4");
+    await act("Postpone", a, game);
+    await act("QuitGameSession", a, game);
+    await pos(b, game); // b still polls the game
+    await t.room("ResumeSavedGameSession", [
+      ["gamerSessionID", a],
+      ["gameSessionID", game],
+    ]);
+    expect((await pos(a, game)).status).toBe("Started");
+  });
+
+  it("resumes on PostponeCancel while one player asked", async () => {
+    const { a, b, game } = await registeredGame();
+    await move(a, game, "c3-d4");
+    await act("Postpone", a, game);
+    expect(await act("PostponeCancel", b, game)).toBe("true");
+    const p = await pos(b, game);
     expect([p.status, p.postpone]).toEqual(["Started", "0"]);
     expect(tag(await move(b, game, "b6-a5"), "moveResult")).toBe("LegalMove");
   });

@@ -2,7 +2,7 @@
  * In-game requests: draw offers, take-backs and postponement. A request stands until the opponent
  * answers it with the same request (accepted) or either player cancels it; each changes the position id.
  */
-import { endGame, opponentOf, takeBackEnabled } from "./games.ts";
+import { endGame, isPostponed, leaveCurrent, opponentOf, opponentStatus, takeBackEnabled } from "./games.ts";
 import { type Game, nextPositionId, type Player, type StandinState } from "./state.ts";
 import { resumeClock, stopClock } from "./timeControl.ts";
 
@@ -84,6 +84,34 @@ export function postponeCancel(s: StandinState, g: Game, p: Player, at: number):
   g.status = "Started";
   g.postponeRequest = 0;
   if (g.clock) resumeClock(g.clock, at);
+  g.positionId = nextPositionId(s);
+  return true;
+}
+
+/**
+ * Resuming a saved game: the first player to resume waits in it (`WaitUsersToResume`, shown as the wait
+ * window); when the opponent resumes too, or is still on the game's page, the game goes on where it
+ * stood, clocks running again.
+ */
+export function resume(s: StandinState, g: Game, p: Player, at: number): boolean {
+  if (!isSeated(g, p) || !isPostponed(g)) return false;
+  if (p.current !== g.id) leaveCurrent(s, p, at);
+  p.current = g.id;
+  const opponent = opponentOf(g, p.id);
+  const goesOn =
+    g.status === "WaitUsersToResume"
+      ? g.resumedBy === opponent
+      : opponentStatus(s, g, p.id, at) === "PlayingUrGame";
+  if (goesOn) {
+    g.status = "Started";
+    g.postponeRequest = 0;
+    g.resumedBy = 0;
+    if (g.clock) resumeClock(g.clock, at);
+  } else if (g.status !== "WaitUsersToResume") {
+    g.status = "WaitUsersToResume";
+    g.postponeRequest = 0;
+    g.resumedBy = p.id;
+  } else return true;
   g.positionId = nextPositionId(s);
   return true;
 }

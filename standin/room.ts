@@ -17,6 +17,7 @@ import {
   findOpenGame,
   isRunning,
   joinGame,
+  mayJoinDirectly,
   ONE_PLAYER_GAME,
   opponentOf,
   quit,
@@ -26,7 +27,7 @@ import {
 import { gameHistoryText } from "./history.ts";
 import { openedSessions, savedSessions } from "./lobby.ts";
 import { gameUserCard, settingsJson } from "./records.ts";
-import { draw, drawCancel, postpone, postponeCancel, takeBack, takeBackCancel } from "./requests.ts";
+import { draw, drawCancel, postpone, postponeCancel, resume, takeBack, takeBackCancel } from "./requests.ts";
 import { type Game, type Player, playerOf, type StandinState, touchSession } from "./state.ts";
 import type { Call, Method, Service } from "./wire.ts";
 import { bool, el, emptyRecord, list, long, rec, str, type XEl } from "./xml.ts";
@@ -71,7 +72,8 @@ function gamerStatus(c: Call): XEl {
   const p = playerOf(c.state, c.f("gamerSessionID"));
   if (!p) return str("NotLogged");
   const g = currentGame(c.state, p);
-  return str(g && (g.status === "WaitUsers" || isRunning(g)) ? "GamePlayer" : "GameSelector");
+  const waiting = g?.status === "WaitUsers" || g?.status === "WaitUsersToResume";
+  return str(g && (waiting || isRunning(g)) ? "GamePlayer" : "GameSelector");
 }
 
 export const roomMethods: Record<string, Method> = {
@@ -99,8 +101,8 @@ export const roomMethods: Record<string, Method> = {
   ResumeSavedGameSession: (c) => {
     // The saved game becomes the player's current one again, so the app's check finds it.
     const p = playerOf(c.state, c.f("gamerSessionID"));
-    const g = c.state.games.get(c.f("gameSessionID"));
-    if (p && g?.seats.includes(p.id) && !g.left.has(p.id) && g.status !== "Stopped") p.current = g.id;
+    const g = gameOf(c.state, c.f("gameSessionID"), c.at);
+    if (p && g) resume(c.state, g, p, c.at);
     return str(c.state.settings.resumeUrl);
   },
 
@@ -156,11 +158,17 @@ export const roomMethods: Record<string, Method> = {
   JoinToGameSession: (c) => {
     const p = playerOf(c.state, c.f("gamerSessionID"));
     const g = c.state.games.get(c.f("gameSessionID"));
-    if (!p || !g || g.status !== "WaitUsers" || g.seats[0] === p.id) return bool(false);
+    if (!p || !g || !mayJoinDirectly(g, p)) return bool(false);
     joinGame(c.state, g, p, c.at);
     return bool(true);
   },
-  JoinToAnyGameSession: (c) => str(joinAny(c, Number(c.f("GameID")))?.id ?? ""),
+  JoinToAnyGameSession: (c) => {
+    // A player back in a game that is still being played (a login on another session runs the app's
+    // join right after finding that game) stays in it rather than resigning it for another.
+    const running = currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")));
+    if (running?.status === "Started" && running.gameId === Number(c.f("GameID"))) return str(running.id);
+    return str(joinAny(c, Number(c.f("GameID")))?.id ?? "");
+  },
   CheckSystemMessagesCount: () => long(0),
   CheckPortalOperatingStatus: (c) => bool(!c.state.stopping),
   StopGameSession: action(quit),

@@ -79,4 +79,16 @@ describe("settings text", () => {
       "Must take",
     ]);
   });
+
+  it("gives each value its sort key, and 0 (a badge in the join list) only to the rule options that are on", () => {
+    const keys = (text: string) => settingRecords(parseSettingsText(text)).map((r) => r.OrderType);
+    // Time, first move, visibility, then back moves, backward captures, long king moves, must take.
+    expect(keys(DEFAULT_SETTINGS_TEXT)).toEqual([0, 0, 0, 1, 1, 1, 0]);
+    expect(
+      keys(
+        "GameClockPerGameLimit|300***FirstMoveSettings|2***VisibilitySettings|Private***AllowBackMoves|true***AllowKingLongMoves|true***MustAttack|false",
+      ),
+    ).toEqual([300, 2, 2, 0, 1, 0, 1]);
+    expect(keys("GameClockPerMoveLimit|30")[0]).toBe(30);
+  });
 });

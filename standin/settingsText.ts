@@ -108,15 +108,23 @@ export interface SettingRecord {
 const FIRST_MOVE_TEXT = ["Creator", "Opponent", "Random"];
 const yesNo = (v: boolean) => (v ? "Yes" : "No");
 
-/** The session's settings as the portal lists them (join list columns, game-info dialog, clock type). */
+const VISIBILITY_ORDER: Record<Visibility, number> = { Public: 0, PublicExceptAnonymouse: 1, Private: 2 };
+// The sort key of a clock: its limit in seconds (0 without one).
+const clockOrder = (c: ClockSettings): number => Math.round(c.perMoveS || c.perGameS);
+
+/**
+ * The session's settings as the portal lists them (join list columns, game-info dialog, clock type).
+ * `OrderType` is the sort key of each value; a grouped rule option has 0 when it is on, which the join
+ * list shows as the option's numbered badge.
+ */
 export function settingRecords(g: GameSettings): SettingRecord[] {
   const time = clockText(g.clock);
-  const grouped = (Name: string, Value: string, n: number): SettingRecord => ({
+  const grouped = (Name: string, on: boolean, n: number): SettingRecord => ({
     Name,
-    Value,
-    strValue: Value,
+    Value: yesNo(on),
+    strValue: yesNo(on),
     isGrouped: true,
-    OrderType: 0,
+    OrderType: on ? 0 : 1,
     NumberInGroup: n,
   });
   return [
@@ -127,7 +135,7 @@ export function settingRecords(g: GameSettings): SettingRecord[] {
       strValue: time,
       isGrouped: false,
       ElementWidth: 90,
-      OrderType: 3,
+      OrderType: clockOrder(g.clock),
       NumberInGroup: 0,
     },
     {
@@ -136,7 +144,7 @@ export function settingRecords(g: GameSettings): SettingRecord[] {
       strValue: FIRST_MOVE_TEXT[g.firstMove],
       isGrouped: false,
       ElementWidth: 80,
-      OrderType: 2,
+      OrderType: g.firstMove,
       NumberInGroup: 0,
     },
     {
@@ -145,12 +153,12 @@ export function settingRecords(g: GameSettings): SettingRecord[] {
       strValue: g.visibility,
       isGrouped: false,
       ElementWidth: 80,
-      OrderType: 1,
+      OrderType: VISIBILITY_ORDER[g.visibility],
       NumberInGroup: 0,
     },
-    grouped("Back moves", yesNo(g.rules.backMoves), 1),
-    grouped("Can take backward", yesNo(g.rules.backAttacks), 2),
-    grouped("Long moves for queens", yesNo(g.rules.kingLongMoves), 3),
-    grouped("Must take", yesNo(g.rules.mustAttack), 4),
+    grouped("Back moves", g.rules.backMoves, 1),
+    grouped("Can take backward", g.rules.backAttacks, 2),
+    grouped("Long moves for queens", g.rules.kingLongMoves, 3),
+    grouped("Must take", g.rules.mustAttack, 4),
   ];
 }

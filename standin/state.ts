@@ -60,6 +60,7 @@ export interface Game {
   drawRequest: number; // base id or 0
   takeBackRequest: number;
   postponeRequest: number;
+  resumedBy: number; // base id of the player waiting in a resumed saved game, 0 for none
   counters: { takeBacks: number; drawRequests: number; takeBackRequests: number; postponeRequests: number };
   clock: TimeControl | null; // null until the start
   createdAt: number; // ms

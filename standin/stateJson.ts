@@ -33,6 +33,7 @@ export function stateJson(s: StandinState) {
       drawRequest: g.drawRequest,
       takeBackRequest: g.takeBackRequest,
       postponeRequest: g.postponeRequest,
+      resumedBy: g.resumedBy,
       left: [...g.left],
       bots: [...g.bots.keys()],
       clock: g.clock,

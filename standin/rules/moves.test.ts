@@ -30,6 +30,7 @@ describe("move generation counts from the initial position (default options)", (
     [4, 1469],
     [5, 7361],
     [6, 36768],
+    [7, 179740],
   ])("depth %i gives %i", (depth, count) => {
     expect(perft(initialPosition(), defaultRules, depth)).toBe(count);
   });
