@@ -2,6 +2,7 @@ import { JSDOM } from "jsdom";
 import { afterEach, describe, expect, it } from "vitest";
 import { indented, NS, NS3, reply } from "../../service-client/testing/replies.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
+import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS } from "./parserCases.ts";
 import { documentParser, fragmentParser } from "./parsers.ts";
 import { readXml } from "./readXml.ts";
 
@@ -36,8 +37,8 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
       "Icon",
       "GlobalRank",
       "_xmlns",
-      "_xmlns:xsi",
       "_xmlns:xsd",
+      "_xmlns:xsi",
     ]);
     expect(read(indented(text))).toEqual(form);
   });
@@ -55,8 +56,14 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
     expect(read(`<long>007</long>`)).toEqual({ long: "007" });
     expect(read(`<string ${NS} />`)).toEqual({ string: { _xmlns: "urn:kavendo:standin" } });
     expect(read(`<string />`)).toEqual({ string: "" });
-    // A leaf's own blanks are its value; only blanks between elements are layout.
+    // A leaf's own blanks are its value; only XML blanks between elements are layout.
     expect(read(`<r><Name> </Name></r>`)).toEqual({ r: { Name: " " } });
+    expect(read(`<r>\u00A0<b/></r>`)).toEqual({ r: { b: "", __text: "\u00A0" } });
+  });
+
+  it("puts namespace declarations first, the default one and then by name, in every engine", () => {
+    const form = read(`<a x="1" xmlns:xsi="urn:i" p:y="2" xmlns="urn:x" xmlns:p="urn:p"/>`);
+    expect(Object.keys(form.a as object)).toEqual(["_xmlns", "_xmlns:p", "_xmlns:xsi", "_x", "_p:y"]);
   });
 
   it("drops namespace prefixes from element names but writes attribute names as they stand", () => {
@@ -90,6 +97,31 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
     ["a declaration not in front", "<a/><?xml version='1.0'?>"],
   ])("throws on %s", (_name, text) => {
     expect(() => read(text)).toThrow();
+  });
+});
+
+describe("XML reader: the fragment parser takes exactly what DOMParser takes", () => {
+  const [[, fast], [, exact]] = PARSERS;
+  const outcome = (parseRoot: (typeof PARSERS)[number][1], text: string) => {
+    try {
+      return JSON.stringify(readXml(text, parseRoot)); // member order included
+    } catch {
+      return "rejected";
+    }
+  };
+
+  it.each(NOT_DOCUMENTS)("rejects %j", (text) => {
+    expect(outcome(exact, text)).toBe("rejected");
+    expect(outcome(fast, text)).toBe("rejected");
+  });
+
+  it.each(ODD_DOCUMENTS)("takes %j with DOMParser's form", (text) => {
+    expect(outcome(exact, text)).not.toBe("rejected");
+    expect(outcome(fast, text)).toBe(outcome(exact, text));
+  });
+
+  it.each(ENGINE_DEPENDENT)("judges %j as jsdom's DOMParser does", (text) => {
+    expect(outcome(fast, text)).toBe(outcome(exact, text));
   });
 });
 
