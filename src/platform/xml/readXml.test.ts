@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { afterEach, describe, expect, it } from "vitest";
-import { indented, NS, NS3, reply } from "../../service-client/testing/replies.ts";
+import { indented, NS, NS3, positionReply, reply } from "../../service-client/testing/replies.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
 import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS } from "./parserCases.ts";
 import { documentParser, fragmentParser } from "./parsers.ts";
@@ -109,6 +109,22 @@ describe("XML reader: the fragment parser takes exactly what DOMParser takes", (
       return "rejected";
     }
   };
+
+  it("reads the services' plain replies itself, without DOMParser", () => {
+    const { window: w } = new JSDOM("");
+    w.DOMParser = function DOMParser() {
+      throw new Error("DOMParser used");
+    } as unknown as typeof w.DOMParser;
+    const plain = fragmentParser(w.document);
+    const texts = [
+      positionReply(["c3-d4", "e3-f4"]),
+      indented(positionReply([])),
+      `<?xml version="1.0" encoding="utf-8"?>\r\n<boolean ${NS}>true</boolean>`,
+      reply(`<GameMoveData ${NS3}><Winner xsi:nil="true" /></GameMoveData>`),
+      `<ArrayOfString ${NS3}><string>a</string></ArrayOfString>\n`,
+    ];
+    for (const text of texts) expect(() => readXml(text, plain), text).not.toThrow();
+  });
 
   it.each(NOT_DOCUMENTS)("rejects %j", (text) => {
     expect(outcome(exact, text)).toBe("rejected");
