@@ -46,3 +46,23 @@ test("the reader judges every text as a reader on DOMParser does, with the same 
   }
   for (const [i, o] of by(ENGINE_DEPENDENT).entries()) expect(o.ours, ENGINE_DEPENDENT[i]).toBe(o.dom);
 });
+
+test("reading a reply that holds page markup runs nothing and fetches nothing", async ({ page }) => {
+  await page.goto("/test-pages/blank.html");
+  await page.addScriptTag({ url: "/www/js/plugins/xmlReader.js" });
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(r.url()));
+  const ran = await page.evaluate(async () => {
+    const w = window as unknown as { ran?: string[] };
+    w.ran = [];
+    new XMLObjectReader().read(
+      `<r><img xmlns="http://www.w3.org/1999/xhtml" src="/img/x.png" onerror="ran.push('img')"/>` +
+        `<script xmlns="http://www.w3.org/1999/xhtml">ran.push("script")</script>` +
+        `<svg xmlns="http://www.w3.org/2000/svg" onload="ran.push('svg')"/></r>`,
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    return w.ran;
+  });
+  expect(ran).toEqual([]);
+  expect(fetched).toEqual([]);
+});
