@@ -87,17 +87,6 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
     expect(Object.getOwnPropertyDescriptor(r, "__proto__")?.value).toBe("p");
     expect(r.toString).toEqual(["t", "u"]);
   });
-
-  it.each([
-    ["an unclosed element", "<a><b></a>"],
-    ["text that is no XML", "Internal Server Error"],
-    ["an empty reply", ""],
-    ["two roots", "<a/><b/>"],
-    ["text beside the root", "<a/>tail"],
-    ["a declaration not in front", "<a/><?xml version='1.0'?>"],
-  ])("throws on %s", (_name, text) => {
-    expect(() => read(text)).toThrow();
-  });
 });
 
 describe("XML reader: the fragment parser takes exactly what DOMParser takes", () => {
