@@ -44,6 +44,8 @@ export const NOT_DOCUMENTS: string[] = [
   "<a p:x='1'/>",
   "<a xmlns:p='u' xmlns:q='u' p:x='1' q:x='2'/>",
   "<a xmlns:p='u&amp;v' xmlns:q='u&#38;v' p:x='1' q:x='2'/>",
+  "<a xmlns:p='\tu' xmlns:q=' u' p:x='1' q:x='2'/>",
+  "<a xmlns:p='\r\nu' xmlns:q='\ru' p:x='1' q:x='2'/>",
   "<a xmlns:xml='wrong'/>",
   "<a xmlns:xmlns='u'/>",
   "<a xmlns:p=''/>",

@@ -37,7 +37,8 @@ function prefixesShareNamespace(text: string): boolean {
   if (first < 0 || text.indexOf("xmlns:", first + 1) < 0) return false;
   const seen = new Set<string>();
   for (const m of text.matchAll(PREFIX_DECLARATION)) {
-    const uri = m[1] ?? m[2] ?? "";
+    // Read as the parser reads attribute values: line ends and tabs become blanks.
+    const uri = (m[1] ?? m[2] ?? "").replace(/\r\n?|[\n\t]/g, " ");
     if (uri.includes("&") || seen.has(uri)) return true; // an escaped address may equal another
     seen.add(uri);
   }
