@@ -29,17 +29,22 @@ const DECLARATION = new RegExp(
  */
 const NAMESPACE_RISKS =
   /<[^\s<>/!?=]*:|xmlns:xml|xmlns:[^\s=]*\s*=\s*(?:""|'')|www\.w3\.org\/(?:2000\/xmlns\/|XML\/1998\/namespace)/;
-const PREFIX_DECLARATION = /xmlns:[^\s=]+\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+const NAMESPACE_DECLARATION = /xmlns(:[^\s=]+)?\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 
-/** True when two prefixes may name one namespace: attributes could then clash unseen. */
-function prefixesShareNamespace(text: string): boolean {
-  const first = text.indexOf("xmlns:");
-  if (first < 0 || text.indexOf("xmlns:", first + 1) < 0) return false;
+/**
+ * True for namespace declarations that need DOMParser's verdict: an address written with references
+ * (it may spell a reserved one), or two prefixes naming one namespace (attributes could then clash
+ * unseen).
+ */
+function unusualNamespaces(text: string): boolean {
+  if (!text.includes("xmlns")) return false;
   const seen = new Set<string>();
-  for (const m of text.matchAll(PREFIX_DECLARATION)) {
+  for (const m of text.matchAll(NAMESPACE_DECLARATION)) {
     // Read as the parser reads attribute values: line ends and tabs become blanks.
-    const uri = (m[1] ?? m[2] ?? "").replace(/\r\n?|[\n\t]/g, " ");
-    if (uri.includes("&") || seen.has(uri)) return true; // an escaped address may equal another
+    const uri = (m[2] ?? m[3] ?? "").replace(/\r\n?|[\n\t]/g, " ");
+    if (uri.includes("&")) return true;
+    if (m[1] === undefined) continue; // the default namespace names no attribute
+    if (seen.has(uri)) return true;
     seen.add(uri);
   }
   return false;
@@ -80,7 +85,7 @@ export function fragmentParser(doc: Document): ParseRoot {
       if (declaration === null) return byDocument(text);
       body = body.slice(declaration[0].length);
     }
-    if (NAMESPACE_RISKS.test(body) || prefixesShareNamespace(body)) return byDocument(text);
+    if (NAMESPACE_RISKS.test(body) || unusualNamespaces(body)) return byDocument(text);
     let fragment: DocumentFragment;
     try {
       fragment = range.createContextualFragment(body);
