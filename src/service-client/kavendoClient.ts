@@ -14,7 +14,6 @@ const client: KvdClient = {
   gameSessionID: "", // current game session, "" = none
   serviceID: "", // "AA_…", made by getServiceGUID
   serviceType: buildSetting("serviceHost"), // "checkers.android.kavendo.com"
-  serviceLoginTimer: 0, // the one pending service-login poll
   isLogged: false,
   isAnonimouse: false,
   inGame: false,
@@ -51,6 +50,7 @@ const client: KvdClient = {
   ...(__VARIANT__ === "embed" ? {} : { getGameShortUrl: games.getGameShortUrl }),
   onStartGameError: none,
   onGameStarted: none,
+  serviceLoginTimer: 0, // the one pending service-login poll; after the declared members
 };
 
 globalThis.kvdClient = client;

@@ -1,7 +1,8 @@
 import { JSDOM } from "jsdom";
 import { afterEach, describe, expect, it } from "vitest";
-import { indented, NS, NS3, reply } from "../../service-client/testing/replies.ts";
+import { indented, NS, NS3, positionReply, reply } from "../../service-client/testing/replies.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
+import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS } from "./parserCases.ts";
 import { documentParser, fragmentParser } from "./parsers.ts";
 import { readXml } from "./readXml.ts";
 
@@ -36,8 +37,8 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
       "Icon",
       "GlobalRank",
       "_xmlns",
-      "_xmlns:xsi",
       "_xmlns:xsd",
+      "_xmlns:xsi",
     ]);
     expect(read(indented(text))).toEqual(form);
   });
@@ -55,8 +56,14 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
     expect(read(`<long>007</long>`)).toEqual({ long: "007" });
     expect(read(`<string ${NS} />`)).toEqual({ string: { _xmlns: "urn:kavendo:standin" } });
     expect(read(`<string />`)).toEqual({ string: "" });
-    // A leaf's own blanks are its value; only blanks between elements are layout.
+    // A leaf's own blanks are its value; only XML blanks between elements are layout.
     expect(read(`<r><Name> </Name></r>`)).toEqual({ r: { Name: " " } });
+    expect(read(`<r>\u00A0<b/></r>`)).toEqual({ r: { b: "", __text: "\u00A0" } });
+  });
+
+  it("puts namespace declarations first, the default one and then by name, in every engine", () => {
+    const form = read(`<a x="1" xmlns:xsi="urn:i" p:y="2" xmlns="urn:x" xmlns:p="urn:p"/>`);
+    expect(Object.keys(form.a as object)).toEqual(["_xmlns", "_xmlns:p", "_xmlns:xsi", "_x", "_p:y"]);
   });
 
   it("drops namespace prefixes from element names but writes attribute names as they stand", () => {
@@ -80,16 +87,46 @@ describe.each(PARSERS)("XML reader on %s: object form", (_name, parseRoot) => {
     expect(Object.getOwnPropertyDescriptor(r, "__proto__")?.value).toBe("p");
     expect(r.toString).toEqual(["t", "u"]);
   });
+});
 
-  it.each([
-    ["an unclosed element", "<a><b></a>"],
-    ["text that is no XML", "Internal Server Error"],
-    ["an empty reply", ""],
-    ["two roots", "<a/><b/>"],
-    ["text beside the root", "<a/>tail"],
-    ["a declaration not in front", "<a/><?xml version='1.0'?>"],
-  ])("throws on %s", (_name, text) => {
-    expect(() => read(text)).toThrow();
+describe("XML reader: the fragment parser takes exactly what DOMParser takes", () => {
+  const [[, fast], [, exact]] = PARSERS;
+  const outcome = (parseRoot: (typeof PARSERS)[number][1], text: string) => {
+    try {
+      return JSON.stringify(readXml(text, parseRoot)); // member order included
+    } catch {
+      return "rejected";
+    }
+  };
+
+  it("reads the services' plain replies itself, without DOMParser", () => {
+    const { window: w } = new JSDOM("");
+    w.DOMParser = function DOMParser() {
+      throw new Error("DOMParser used");
+    } as unknown as typeof w.DOMParser;
+    const plain = fragmentParser(w.document);
+    const texts = [
+      positionReply(["c3-d4", "e3-f4"]),
+      indented(positionReply([])),
+      `<?xml version="1.0" encoding="utf-8"?>\r\n<boolean ${NS}>true</boolean>`,
+      reply(`<GameMoveData ${NS3}><Winner xsi:nil="true" /></GameMoveData>`),
+      `<ArrayOfString ${NS3}><string>a</string></ArrayOfString>\n`,
+    ];
+    for (const text of texts) expect(() => readXml(text, plain), text).not.toThrow();
+  });
+
+  it.each(NOT_DOCUMENTS)("rejects %j", (text) => {
+    expect(outcome(exact, text)).toBe("rejected");
+    expect(outcome(fast, text)).toBe("rejected");
+  });
+
+  it.each(ODD_DOCUMENTS)("takes %j with DOMParser's form", (text) => {
+    expect(outcome(exact, text)).not.toBe("rejected");
+    expect(outcome(fast, text)).toBe(outcome(exact, text));
+  });
+
+  it.each(ENGINE_DEPENDENT)("judges %j as jsdom's DOMParser does", (text) => {
+    expect(outcome(fast, text)).toBe(outcome(exact, text));
   });
 });
 

@@ -35,11 +35,31 @@ function addChild(obj: XmlObject, name: string, value: XmlNode): void {
   else setMember(obj, name, [prev, value]);
 }
 
-/** The element's name without a prefix (also where the fragment parser leaves an unbound prefix on). */
-function nameOf(el: Element): string {
-  const name = el.localName;
-  const colon = name.indexOf(":");
-  return colon < 0 ? name : name.slice(colon + 1);
+/** The element's name without a prefix. */
+const nameOf = (el: Element): string => el.localName;
+
+const XML_BLANKS = /^[ \t\r\n]*$/;
+
+/** Namespace declarations before other attributes, the default one first, then by name. */
+function attributeRank(name: string): number {
+  if (name === "xmlns") return 0;
+  return name.startsWith("xmlns:") ? 1 : 2;
+}
+
+function addAttributes(obj: XmlObject, attrs: NamedNodeMap): void {
+  if (attrs.length === 1) {
+    setMember(obj, "_" + attrs[0]!.name, attrs[0]!.value);
+    return;
+  }
+  // Engines order namespace declarations differently (Blink's DOMParser puts them first, not in the
+  // order written), so they are put in one order of our own; other attributes keep theirs.
+  const list = Array.from(attrs).sort((a, b) => {
+    const ra = attributeRank(a.name);
+    const rb = attributeRank(b.name);
+    if (ra !== rb) return ra - rb;
+    return ra === 1 && a.name !== b.name ? (a.name < b.name ? -1 : 1) : 0;
+  });
+  for (const a of list) setMember(obj, "_" + a.name, a.value);
 }
 
 function elementNode(el: Element): XmlNode {
@@ -58,11 +78,8 @@ function elementNode(el: Element): XmlNode {
   const attrs = el.attributes;
   if (obj === null && attrs.length === 0) return text;
   if (obj === null) obj = {};
-  else if (text !== "" && text.trim() === "") text = "";
-  for (let i = 0; i < attrs.length; i++) {
-    const a = attrs[i]!;
-    setMember(obj, "_" + a.name, a.value);
-  }
+  else if (text !== "" && XML_BLANKS.test(text)) text = ""; // layout between child elements
+  if (attrs.length > 0) addAttributes(obj, attrs);
   if (text !== "") obj.__text = text;
   return obj;
 }

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { settingsFor } from "../../../build/settings.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
 import { type ScriptedPortal, startScriptedPortal } from "../testing/scriptedPortal.ts";
-import { ROOM_OPERATIONS } from "./roomOperations.ts";
 
 let portal: ScriptedPortal;
 let page: TestPage | undefined;
@@ -33,17 +32,44 @@ const room = () =>
   >;
 const HOOKS = ["onConnectionSuccess", "onConnectionError", "onConnectionException"];
 
+/** The portal's room service, written out apart from the code: operation, its fields, its wire name. */
+const CATALOGUE = `
+  QueueSessionsList | GetGameUserCard gamerSessionID userID | GetApponentID gamerSessionID gameSessionID
+  CheckPromocode promocode promoGroup | CheckScreenname nickname | CheckEmail email
+  GetOpenedGameSessions gamerSessionID gameID
+  GetOpenedGameSessionsWithExcluded gamerSessionID gameID ExcludedSessionTypes
+  GetSavedGameSessions gamerSessionID | ResumeSavedGameSession gamerSessionID gameSessionID
+  RematchRequest gamerSessionID gameSessionID | Rematch gamerSessionID gameSessionID
+  GetFormatedGameHistory format gamerSessionID gameSessionID | GetUserConnectedStatus gamerSessionID
+  QuitGameSession gamerSessionID gameSessionID | GetSessionExistStatus gamerSessionID gameSessionID
+  Surrender gamerSessionID gameSessionID | Draw gamerSessionID gameSessionID
+  DrawCancel gamerSessionID gameSessionID | TakeBack gamerSessionID gameSessionID
+  TakeBackCancel gamerSessionID gameSessionID | Postpone gamerSessionID gameSessionID
+  PostponeCancel gamerSessionID gameSessionID | GetAllGamesID | GetUserAuth ServiceID serviceURL
+  CreateNewGamerSession | CreateNewGamerSessionWithType SessionType | Login email password gamerSessionID
+  LoginAsAnonymous=LoginAsAnomymous gamerSessionID | LoginFacebook gamerSessionID FacebookToken
+  LogOut gamerSessionID | RegisterNewUser name email password gamerSessionID
+  StartNewGameSession gameID gamerSessionID | StartGameSessionWithParams gameID gamerSessionID gameParams
+  StartNewRandomGameSession gameID gamerSessionID | JoinToGameSession gameSessionID gamerSessionID
+  JoinToAnyGameSession GameID gamerSessionID | CheckSystemMessagesCount user_id
+  CheckPortalOperatingStatus | StopGameSession gameSessionID gamerSessionID
+  GetGamerCurrentSessionShortID gamerSessionID | GetGamerCurrentSessionShortUrl gamerSessionID
+  GetAllGameSessionsID sessionStatus | GetGamerStatus gamerSessionID
+  GetGamerSessionDescriptionJSON gamerSessionID | GetGamerCurrentSessionID gamerSessionID
+  GetGamerID gamerSessionID`
+  .split(/[|\n]/)
+  .map((entry) => entry.trim().split(" "))
+  .filter(([head]) => head)
+  .map(([head, ...fields]) => {
+    const [name, wire = name] = head!.split("=");
+    return { name: name!, wire: wire!, fields };
+  });
+
 describe("room-service catalogue", () => {
   it("lists 47 operations then the four hooks; the older copy 45 and three", () => {
     const main = open(MAIN).run<string[]>("KVD_Playhouse.Services.GameRoomWebService.Methods");
-    expect(main).toHaveLength(51);
-    expect(main.slice(0, 3)).toEqual(["QueueSessionsList", "GetGameUserCard", "GetApponentID"]);
-    expect(main.slice(-6)).toEqual([
-      "GetGamerCurrentSessionID",
-      "GetGamerID",
-      ...HOOKS,
-      "correctCustomDataTipes",
-    ]);
+    expect(CATALOGUE).toHaveLength(47);
+    expect(main).toEqual([...CATALOGUE.map((op) => op.name), ...HOOKS, "correctCustomDataTipes"]);
     page?.close();
     const older = open(OLDER).run<string[]>("KVD_Playhouse.Services.GameRoomWebService.Methods");
     expect(older).toEqual(
@@ -100,18 +126,18 @@ describe("room-service catalogue", () => {
 
   it("posts every operation's values under its field names in order, to its wire name", async () => {
     open(MAIN).run(`window.done = 0`);
-    for (const op of ROOM_OPERATIONS) {
+    for (const op of CATALOGUE) {
       const args = op.fields.map((_, i) => `${op.name}-${i}`);
       room()[op.name]!(...args, () => page!.window.done++);
     }
     await vi.waitFor(() => expect(page!.window.done).toBe(47));
-    for (const op of ROOM_OPERATIONS) {
+    for (const op of CATALOGUE) {
       const sent = portal.requests.find(
         (r) => r.fields[0]?.[1] === `${op.name}-0` || (!op.fields.length && r.method === op.name),
       );
       expect(sent, op.name).toMatchObject({
         service: "GameRoomWebService.asmx",
-        method: op.wire ?? op.name,
+        method: op.wire,
         fields: op.fields.map((f, i) => [f, `${op.name}-${i}`]),
       });
     }

@@ -48,52 +48,15 @@ async function loggedIn(baseId: number): Promise<ClientPage> {
 
 describe("kvdClient: gamer session", () => {
   it("declares its state and operations in order, the older copy without getGameShortUrl", () => {
-    const declared = [
-      ...[
-        "sessionID",
-        "gameSessionID",
-        "serviceID",
-        "serviceType",
-        "serviceLoginTimer",
-        "isLogged",
-        "isAnonimouse",
-      ],
-      ...[
-        "inGame",
-        "sessionType",
-        "LogData",
-        "startSession",
-        "onSessionStarted",
-        "onSessionDeclined",
-        "onSessionError",
-      ],
-      ...[
-        "CheckLoggedUser",
-        "login",
-        "logout",
-        "getUserInfo",
-        "LoginAsAnonymous",
-        "LoginFacebook",
-        "RegisterNewUser",
-      ],
-      ...["getLoginServiceURL", "getServiceGUID", "SGUID", "LoginAsService", "onLoginAsServiceError"],
-      ...[
-        "onLoginAsServiceSuccess",
-        "onUserLogged",
-        "onUserLogout",
-        "onUserDeclined",
-        "startGame",
-        "startGameWithParams",
-      ],
-      ...["getGameSessionDescription", "joinRandomGame", "surrenderGameSession", "quitGameSession"],
-      ...[
-        "onGameSessionStopped",
-        "checkCurrentGameStatus",
-        "getGameShortUrl",
-        "onStartGameError",
-        "onGameStarted",
-      ],
-    ];
+    const declared = (
+      "sessionID gameSessionID serviceID serviceType isLogged isAnonimouse inGame sessionType LogData " +
+      "startSession onSessionStarted onSessionDeclined onSessionError CheckLoggedUser login logout " +
+      "getUserInfo LoginAsAnonymous LoginFacebook RegisterNewUser getLoginServiceURL getServiceGUID SGUID " +
+      "LoginAsService onLoginAsServiceError onLoginAsServiceSuccess onUserLogged onUserLogout " +
+      "onUserDeclined startGame startGameWithParams getGameSessionDescription joinRandomGame " +
+      "surrenderGameSession quitGameSession onGameSessionStopped checkCurrentGameStatus getGameShortUrl " +
+      "onStartGameError onGameStarted serviceLoginTimer"
+    ).split(" ");
     expect(open().run("Object.keys(kvdClient)")).toEqual(declared);
     const older = openClientPage(portal.url, OLDER_SCRIPTS);
     expect(older.run("Object.keys(kvdClient)")).toEqual(declared.filter((k) => k !== "getGameShortUrl"));
@@ -176,7 +139,11 @@ describe("kvdClient: login", () => {
     const text = JSON.stringify(page.logged());
     expect(text).not.toContain("secret1");
     expect(text).not.toContain(SESSION);
-    expect(page.logged()).toContainEqual([3, "kvdClient.CheckLoggedUser", "Request GetGamerID return 12"]);
+    expect(page.logged().filter(([, s]) => s === "kvdClient.CheckLoggedUser")).toEqual([
+      [3, "kvdClient.CheckLoggedUser", "User  logged."],
+      [4, "kvdClient.CheckLoggedUser", "Request GetGamerID  "],
+      [3, "kvdClient.CheckLoggedUser", "Request GetGamerID return 12"],
+    ]);
   });
 
   it.each([
@@ -202,6 +169,7 @@ describe("kvdClient: login", () => {
     await page.callback("onUserDeclined");
     expect(page.calls().at(-1)).toEqual(["onUserDeclined", "Wrong login or password"]);
     expect(page.window.kvdClient.isLogged).toBe(false);
+    expect(page.logged().at(-1)).toEqual([2, "kvdClient.CheckLoggedUser", "User declined."]);
     page.run(`kvdClient.login("alice@example.com", "wrong")`);
     await page.callback("onUserDeclined", 2);
     expect(page.calls().at(-1)).toEqual(["onUserDeclined", "Wrong login or password. Try again"]);

@@ -8,7 +8,6 @@ export interface KvdClient {
   gameSessionID: string; // current game session, "" = none known
   serviceID: string; // "AA_…" service-login id, made once
   serviceType: string; // "checkers.android.kavendo.com", the host name of the service login
-  serviceLoginTimer: ReturnType<typeof setTimeout> | 0; // the one pending service-login poll
   isLogged: boolean; // a login was accepted and GetGamerID answered
   isAnonimouse: boolean; // the base id is below 0
   inGame: boolean; // a current game session is known
@@ -48,6 +47,7 @@ export interface KvdClient {
   getGameShortUrl?: (callback?: (url: Reply) => void) => void;
   onStartGameError(reason: string): void;
   onGameStarted(gameSessionID: string): void;
+  serviceLoginTimer: ReturnType<typeof setTimeout> | 0; // the one pending service-login poll
 }
 
 declare global {
