@@ -1,4 +1,4 @@
-/** The stand-in's own settings: where the Parts leave a choice, the other choice is one option away. */
+/** The stand-in's own settings: where the portal's behaviour is a choice, the other choice is one option away. */
 export interface SeedAccount {
   name: string;
   email: string;
