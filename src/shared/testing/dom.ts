@@ -10,7 +10,7 @@
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { JSDOM, VirtualConsole } from "jsdom";
+import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
 import { distDir } from "./dist.ts";
 
 export type ConsoleMethod = "log" | "info" | "warn" | "error" | "debug";
@@ -39,6 +39,12 @@ export interface PageOptions {
   url?: string;
   /** Runs in the window before the first script (set page globals, stubs of the platform). */
   before?: (window: PageWindow) => void;
+  /**
+   * Lets the page load the scripts it adds itself (`<script src>` in the markup or appended at run time),
+   * served from the build as the stand-in serves it: `/www/…` from dist/www, other paths of the page's
+   * origin from dist/www/portal. Inline scripts of the markup run too. Other origins answer 404.
+   */
+  pageScripts?: boolean;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals are whatever its scripts install
@@ -133,15 +139,38 @@ function useNodeTimers(window: PageWindow): () => void {
   };
 }
 
+/** Answers the page's own requests from the build, laid out as the stand-in serves it. */
+function buildInterceptor(pageUrl: string) {
+  const origin = new URL(pageUrl).origin;
+  return requestInterceptor((request) => {
+    const url = new URL(request.url);
+    if (url.origin !== origin) return Promise.resolve(new Response("Not found", { status: 404 }));
+    const rel = decodeURIComponent(url.pathname).replace(/^\/+/, "");
+    const inTree = rel.startsWith("www/") ? rel : path.posix.join("www/portal", rel);
+    const file = path.resolve(distDir(), inTree);
+    if (!file.startsWith(path.resolve(distDir()) + path.sep)) {
+      return Promise.resolve(new Response("Not found", { status: 404 }));
+    }
+    try {
+      const type = file.endsWith(".css") ? "text/css" : "text/javascript";
+      return Promise.resolve(new Response(readFileSync(file), { headers: { "Content-Type": type } }));
+    } catch {
+      return Promise.resolve(new Response("Not found", { status: 404 }));
+    }
+  });
+}
+
 export function openPage(options: PageOptions = {}): TestPage {
   const virtual = new VirtualConsole();
   const console = recordingConsole(virtual);
   const html =
     options.html ??
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${options.body ?? ""}</body></html>`;
+  const url = options.url ?? "http://127.0.0.1/www/index.html";
   const dom = new JSDOM(html, {
-    url: options.url ?? "http://127.0.0.1/www/index.html",
-    runScripts: "outside-only",
+    url,
+    runScripts: options.pageScripts ? "dangerously" : "outside-only",
+    ...(options.pageScripts ? { resources: { interceptors: [buildInterceptor(url)] } } : {}),
     pretendToBeVisual: true,
     virtualConsole: virtual,
   });

@@ -55,3 +55,27 @@ describe("unit-test harness", () => {
     ]);
   });
 });
+
+describe("scripts the page loads itself", () => {
+  it("are served from the build at the app's and the portal's paths; others fail to load", async () => {
+    page = openPage({ pageScripts: true });
+    page.run(`
+      window.loaded = [];
+      for (const src of ["/www/js/tools/kvdLog.js", "/Scripts/jquery.js", "/www/js/none.js", "/../../etc/passwd"]) {
+        const s = document.createElement("script");
+        s.src = src;
+        s.onload = () => loaded.push("ok " + src);
+        s.onerror = () => loaded.push("failed " + src);
+        document.body.appendChild(s);
+      }`);
+    await vi.waitFor(() => expect(page?.window.loaded).toHaveLength(4));
+    expect([...page.window.loaded].sort()).toEqual([
+      "failed /../../etc/passwd",
+      "failed /www/js/none.js",
+      "ok /Scripts/jquery.js",
+      "ok /www/js/tools/kvdLog.js",
+    ]);
+    expect(typeof page.window.kvdLog.log).toBe("function");
+    expect(typeof page.window.jQuery).toBe("function");
+  });
+});
