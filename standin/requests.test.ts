@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { positionOf } from "./rules/board.ts";
-import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "./testing/http.ts";
+import {
+  inner,
+  openAndJoin,
+  type TestStandin,
+  tag,
+  tags,
+  testStandin,
+  twoGuestsPlaying,
+} from "./testing/http.ts";
 
 let fakeNow = 1_000_000;
 let t: TestStandin;
@@ -56,18 +64,7 @@ async function registeredGame(text = "") {
   };
   const a = await login("alice@example.com", "secret1");
   const b = await login("bob@example.com", "secret2");
-  await t.room("StartGameSessionWithParams", [
-    ["gameID", 2],
-    ["gamerSessionID", a],
-    ["gameParams", text],
-  ]);
-  const game = tag(
-    await t.room("JoinToAnyGameSession", [
-      ["GameID", 2],
-      ["gamerSessionID", b],
-    ]),
-    "string",
-  )!;
+  const game = await openAndJoin(t, a, b, text);
   return { a, b, game, idA: 101, idB: 102 };
 }
 

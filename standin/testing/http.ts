@@ -73,24 +73,29 @@ export function inner(xml: string, name: string): string {
   return m ? m[1] : "";
 }
 
-/** Two anonymous players with gamer sessions; the first opens a game with `text`, the second joins it. */
-export async function twoGuestsPlaying(t: TestStandin, text = "") {
-  const a = tag(await t.room("CreateNewGamerSessionWithType", [["SessionType", "app_android"]]), "string")!;
-  const b = tag(await t.room("CreateNewGamerSessionWithType", [["SessionType", "app_android"]]), "string")!;
-  await t.room("LoginAsAnomymous", [["gamerSessionID", a]]);
-  await t.room("LoginAsAnomymous", [["gamerSessionID", b]]);
+/** The logged-in gamer session `a` opens a checkers game with `text`; `b` joins it. Gives the game's id. */
+export async function openAndJoin(t: TestStandin, a: string, b: string, text = ""): Promise<string> {
   await t.room("StartGameSessionWithParams", [
     ["gameID", 2],
     ["gamerSessionID", a],
     ["gameParams", text],
   ]);
-  const game = tag(
+  return tag(
     await t.room("JoinToAnyGameSession", [
       ["GameID", 2],
       ["gamerSessionID", b],
     ]),
     "string",
   )!;
+}
+
+/** Two anonymous players with gamer sessions; the first opens a game with `text`, the second joins it. */
+export async function twoGuestsPlaying(t: TestStandin, text = "") {
+  const a = tag(await t.room("CreateNewGamerSessionWithType", [["SessionType", "app_android"]]), "string")!;
+  const b = tag(await t.room("CreateNewGamerSessionWithType", [["SessionType", "app_android"]]), "string")!;
+  await t.room("LoginAsAnomymous", [["gamerSessionID", a]]);
+  await t.room("LoginAsAnomymous", [["gamerSessionID", b]]);
+  const game = await openAndJoin(t, a, b, text);
   const idA = Number(tag(await t.room("GetGamerID", [["gamerSessionID", a]]), "long"));
   const idB = Number(tag(await t.room("GetGamerID", [["gamerSessionID", b]]), "long"));
   return { a, b, game, idA, idB };

@@ -1,6 +1,7 @@
 // kvdClient's gamer session and login, against a scripted loopback portal.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type ClientPage, OLDER_SCRIPTS, openClientPage, pause } from "../testing/clientPage.ts";
+import { NS3 } from "../testing/replies.ts";
 import {
   FALSE,
   long,
@@ -10,7 +11,6 @@ import {
   TRUE,
 } from "../testing/scriptedPortal.ts";
 
-const NS3 = `xmlns="urn:kavendo:standin" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"`;
 const SESSION = "gamer-7f3a9c21";
 
 let portal: ScriptedPortal;
