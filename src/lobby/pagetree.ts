@@ -1,0 +1,4 @@
+import type { PageEntry } from "../../build/types.ts";
+
+/** The lobby's scripts, styles and images outside the portal client's extension block. */
+export const lobby: PageEntry[] = [];
