@@ -1,12 +1,13 @@
-// The clock in Chromium, driven by the game client's calls against the stand-in's real replies. Each
+// The clock in Chromium, driven by the game-client kernel against the stand-in's real replies. Each
 // test has a stand-in of its own, so that moving its clock forward disturbs no other spec's games.
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { repoRoot, startStandin } from "../standin/server.ts";
 
 declare global {
-  /** The test page's stand-in for the game client (e2e/pages/clock/gameClient.js). */
-  var testGame: { status: string | null; errors: string[]; start(): void; move(): string };
+  /** The test page's layer of a game on the kernel (e2e/pages/clock/kernel.html). */
+  function startClient(): void;
+  function moveFirst(): string;
 }
 
 type Standin = Awaited<ReturnType<typeof startStandin>>;
@@ -33,7 +34,11 @@ async function openGame(page: Page, clockSettings: string, phoneStyle: boolean) 
   standin = await startStandin({ dist: path.join(repoRoot, "dist"), testControls: true });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${standin.url}test-pages/clock/game.html`);
+  // failures logged by the clock or by the game client (the analytics events go to the log too)
+  page.on("console", (m) => {
+    if (m.type() === "error" && /GameClock\.|BaseGameClient/.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(`${standin.url}test-pages/clock/kernel.html`);
   const me = await page.evaluate(
     ({ settings, phoneStyle }) =>
       new Promise<{ id: string; baseId: number }>((resolve, reject) => {
@@ -44,7 +49,7 @@ async function openGame(page: Page, clockSettings: string, phoneStyle: boolean) 
           kvdClient.onGameStarted = () => {
             GameClock.mobileStyle = phoneStyle;
             GameClock.InitClock();
-            testGame.start();
+            startClient();
             resolve({ id: GlobalUserID, baseId: GlobalUserBaseID });
           };
           kvdClient.startGameWithParams(2, settings);
@@ -111,7 +116,7 @@ for (const c of CASES) {
     const { me, errors } = await openGame(page, c.settings, c.phoneStyle);
     // waiting for an opponent: no status mark
     await expect.poll(() => page.evaluate(() => GameClock.GameSettignsClockType)).toBe(c.type);
-    await expect.poll(() => page.evaluate(() => testGame.status)).toBe("WaitUsers");
+    await expect.poll(() => page.evaluate(() => game.CurrentGameStatus)).toBe("WaitUsers");
     expect(await shown(page, "OpponentStatus")).toEqual(["none"]);
 
     const bot = await control("opponent", { join: me.id, moveDelayMs: 2500 });
@@ -144,7 +149,7 @@ for (const c of CASES) {
     expect(turnImage.size).toBe(`${turnImage.side}px ${turnImage.side - 10}px`);
 
     // the player moves: the opponent's time runs until its scripted reply
-    const moved = await page.evaluate(() => testGame.move());
+    const moved = await page.evaluate(() => moveFirst());
     expect(moved).toMatch(/^[a-h][1-8]-[a-h][1-8]$/);
     await expect(page.locator("#TurnColorText")).toHaveText("Waiting for the opponent");
     await expect(page.locator("#GameClockRecTime")).toHaveClass("active_time");
@@ -182,7 +187,6 @@ for (const c of CASES) {
       expect(await page.locator(".gameresultwithreason").count()).toBe(0);
     }
     expect(errors).toEqual([]);
-    expect(await page.evaluate(() => testGame.errors)).toEqual([]);
   });
 }
 
