@@ -1,5 +1,5 @@
 // The clock in Chromium, driven by the game-client kernel against the stand-in's real replies. Each
-// test has a stand-in of its own, so that moving its clock forward disturbs no other spec's games.
+// test has a stand-in of its own, so that moving its clock forward touches no game of another test file.
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { repoRoot, startStandin } from "../standin/server.ts";
@@ -78,50 +78,26 @@ async function playersTurn(page: Page) {
   await expect(page.locator("#GameClockRecTime")).toHaveClass("stopped_time");
 }
 
-const CASES = [
-  {
-    type: "GameClock",
-    settings: "GameClock",
-    times: ["block", "none", "none"],
-    limitMs: 0,
-    phoneStyle: false,
-  },
-  {
-    type: "GameClockPerMoveLimit",
-    settings: "GameClockPerMoveLimit|30",
-    times: ["none", "block", "block"],
-    limitMs: 30_000,
-    phoneStyle: false,
-  },
-  {
-    type: "GameClockPerGameLimit",
-    settings: "GameClockPerGameLimit|120",
-    times: ["none", "block", "block"],
-    limitMs: 120_000,
-    phoneStyle: true,
-  },
-  {
-    type: "GameClockPerGameFisherLimit",
-    settings: "GameClockPerGameFisherLimit|120|5",
-    times: ["none", "block", "block"],
-    limitMs: 125_000,
-    phoneStyle: false,
-  },
+const MOVE_TIMES = ["none", "block", "block"];
+// type, settings text, which times show (game, own, opponent's), the time until the flag falls, phone style
+const CASES: [string, string, string[], number, boolean][] = [
+  ["GameClock", "GameClock", ["block", "none", "none"], 0, false],
+  ["GameClockPerMoveLimit", "GameClockPerMoveLimit|30", MOVE_TIMES, 30_000, false],
+  ["GameClockPerGameLimit", "GameClockPerGameLimit|120", MOVE_TIMES, 120_000, true],
+  ["GameClockPerGameFisherLimit", "GameClockPerGameFisherLimit|120|5", MOVE_TIMES, 125_000, false],
 ];
 
-for (const c of CASES) {
-  test(`a game with the clock type ${c.type}${c.phoneStyle ? " in the phone style" : ""}`, async ({
-    page,
-  }) => {
-    const { me, errors } = await openGame(page, c.settings, c.phoneStyle);
+for (const [type, settings, times, limitMs, phoneStyle] of CASES) {
+  test(`a game with the clock type ${type}${phoneStyle ? " in the phone style" : ""}`, async ({ page }) => {
+    const { me, errors } = await openGame(page, settings, phoneStyle);
     // waiting for an opponent: no status mark
-    await expect.poll(() => page.evaluate(() => GameClock.GameSettignsClockType)).toBe(c.type);
+    await expect.poll(() => page.evaluate(() => GameClock.GameSettignsClockType)).toBe(type);
     await expect.poll(() => page.evaluate(() => game.CurrentGameStatus)).toBe("WaitUsers");
     expect(await shown(page, "OpponentStatus")).toEqual(["none"]);
 
     const bot = await control("opponent", { join: me.id, moveDelayMs: 2500 });
     await playersTurn(page);
-    expect(await shown(page, "GameClockAllTime", "GameClockYouTime", "GameClockRecTime")).toEqual(c.times);
+    expect(await shown(page, "GameClockAllTime", "GameClockYouTime", "GameClockRecTime")).toEqual(times);
     await names(page, me.baseId, bot.baseId);
     await expect(page.locator("#OpponentStatus")).toHaveClass("OpponentPlayingWithYou");
     expect(await shown(page, "OpponentStatus")).toEqual(["block"]);
@@ -159,14 +135,14 @@ for (const c of CASES) {
       .toContain("black-8x8.png");
     await playersTurn(page);
 
-    const before = await page.locator(c.limitMs ? "#GameClockYouTime" : "#GameClockAllTime").textContent();
-    if (c.limitMs) {
+    const before = await page.locator(limitMs ? "#GameClockYouTime" : "#GameClockAllTime").textContent();
+    if (limitMs) {
       // the player's flag falls: the game ends with its reason
-      await control("clock", { advanceMs: c.limitMs + 1000 });
-      const block = page.locator(c.phoneStyle ? "#GameClockBlock" : "#TurnColor");
+      await control("clock", { advanceMs: limitMs + 1000 });
+      const block = page.locator(phoneStyle ? "#GameClockBlock" : "#TurnColor");
       await expect(block.locator(".gameresultwithreason")).toHaveText("YOU LOSE");
       await expect(block.locator(".gameresultreason")).toHaveText("time is over");
-      if (c.phoneStyle) {
+      if (phoneStyle) {
         await expect(page.locator("#GameClockBlock > *")).toHaveCount(2);
       } else {
         expect(await shown(page, "PlayerName", "OpponentName", "OpponentStatus", "TurnColorText")).toEqual([
