@@ -95,7 +95,7 @@ for (const [type, settings, times, limitMs, phoneStyle] of CASES) {
     await expect.poll(() => page.evaluate(() => game.CurrentGameStatus)).toBe("WaitUsers");
     expect(await shown(page, "OpponentStatus")).toEqual(["none"]);
 
-    const bot = await control("opponent", { join: me.id, moveDelayMs: 2500 });
+    const bot = await control("opponent", { join: me.id, moveDelayMs: 1500 });
     await playersTurn(page);
     expect(await shown(page, "GameClockAllTime", "GameClockYouTime", "GameClockRecTime")).toEqual(times);
     await names(page, me.baseId, bot.baseId);
