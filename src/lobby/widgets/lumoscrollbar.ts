@@ -97,8 +97,9 @@ function makeScrollbar(root: HTMLElement, given: Partial<ScrollOptions> | undefi
     content = ov ? (vertical ? ov.scrollHeight : ov.scrollWidth) : 0;
   };
 
-  /** Moves the content (and the slave rows) and the thumb at once. */
+  /** Moves the content (and the slave rows) and the thumb at once; the newest input wins over update animations. */
   const moveNow = (thumbAt: number) => {
+    kit()?.([...el.overview, ...el.thumb]).stop(true, false);
     setAll(el.overview, offsetProp, -sb.position);
     setAll(slaves(), offsetProp, -sb.position);
     setAll(el.thumb, offsetProp, thumbAt);
