@@ -29,7 +29,9 @@ const startUp = {
 
 const urlOf = () => (typeof KVD_Playhouse !== "undefined" ? KVD_Playhouse.Url : "");
 
-const standBy = (member: string, mess: string) => () => log(`AdMob.Debug.${member}`, mess, MES);
+const standBy = (member: string, mess: string) => () => {
+  if (typeof kvdLog !== "undefined") kvdLog.log(`AdMob.Debug.${member}`, mess, MES);
+};
 
 function initAnalytics(): void {
   if (typeof gaMob === "undefined" || !gaMob) return;
