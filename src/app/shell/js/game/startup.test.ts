@@ -95,7 +95,7 @@ const FAILED = ["Unable to connect. Try again.", true];
 const LOADING = ["Loading...", false];
 
 /** Runs the app from t0 to its session request (t0 + 3000) and lets the request be answered. */
-async function toSessionRequest(p: TestPage): Promise<void> {
+async function toSessionRequest(): Promise<void> {
   vi.advanceTimersByTime(3000);
   await pause(40);
 }
@@ -114,7 +114,7 @@ describe("the session road", () => {
       await standin.fault({ method: "CreateNewGamerSessionWithType", ...fault });
       const p = await startApp();
       p.run(`window.opened = 0; KVD_Game.openMainPage = () => opened++;`);
-      await toSessionRequest(p);
+      await toSessionRequest();
       await until(() => status(p)[1] === true, "the retry link");
       expect(status(p)).toEqual(FAILED);
       expect(p.document.getElementById("ErrorConnectionBlock")!.style.display || "none").toBe(block);
@@ -138,7 +138,7 @@ describe("the session road", () => {
     await standin.fault({ method: "CreateNewGamerSessionWithType", delayMs: 25_000 });
     const p = await startApp();
     p.run(`window.opened = 0; KVD_Game.openMainPage = () => opened++;`);
-    await toSessionRequest(p);
+    await toSessionRequest();
     vi.advanceTimersByTime(9999);
     expect(status(p)).toEqual(LOADING);
     vi.advanceTimersByTime(1);
