@@ -43,6 +43,12 @@ describe("start-up timeline", () => {
     expect(p.run("gaMob.cid")).toBe(cid);
     expect(p.run("gaMob.tid")).toBe("UA-00000000-9");
     expect(p.console.lines("log")).toContain("Received Event: deviceready");
+    // the start page's own settings of the portal client and of kvdClient
+    expect(
+      p.run(`[GamePortalClient.MaxConnectionErrorsCount, GamePortalClient.PageTimeOutError,
+        GamePortalClient.PageTimeOutWarning, GamePortalClient.LogLevel, kvdClient.Resources === resources]`),
+    ).toEqual([3, 600000, 500000, 2, true]);
+    expect(p.run("KVD_Game.appPath")).toBe(`${standin.url}www`);
 
     vi.advanceTimersByTime(999);
     expect(shown(p, "MainPage")).toBe("");
@@ -133,6 +139,19 @@ describe("the session road", () => {
       expect(p.document.getElementById("ErrorConnectionBlock")!.style.display).toBe("none");
     },
   );
+
+  it("a login request that fails at the HTTP level offers the login again on the same session", async () => {
+    await standin.fault({ method: "LoginAsAnomymous", status: 502 });
+    const p = await startApp();
+    p.run(`window.opened = 0; KVD_Game.openMainPage = () => opened++;`);
+    await toSessionRequest();
+    await until(() => status(p)[1] === true, "the retry link");
+    const session = p.run<string>("kvdClient.sessionID");
+    p.document.getElementById("loading")!.click();
+    await until(() => p.window.opened === 1, "the login");
+    expect(p.run("kvdClient.sessionID")).toBe(session);
+    expect(await standin.sent("CreateNewGamerSessionWithType")).toHaveLength(1);
+  });
 
   it("a session request without an answer gives the retry link; its late answer opens no second road", async () => {
     await standin.fault({ method: "CreateNewGamerSessionWithType", delayMs: 25_000 });
