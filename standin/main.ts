@@ -12,9 +12,9 @@ async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildPageTree();
   const { app, url } = await startStandin({ host, port });
   console.log(`Kavendo stand-in portal at ${url}`);
-  // The app's start page, once it is in the build.
+  // The start page is printed once the app shell is in the build; until then the portal's index page.
   if (existsSync(path.join(repoRoot, "dist", "www", "index.html")))
-    console.log(`Start page of the phone app: ${url}www/index.html`);
+    console.log(`Start page: ${url}www/index.html`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };
