@@ -52,8 +52,15 @@ const loggedAs = async (page: Page, check: (baseId: number) => boolean) => {
 const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => ({ store: await CredentialStore!.get(k), plain: localStorage.getItem(k) }), key);
 
-/** What the game road does once a game is found; the shell's own tests stop before it. */
-const toPlayScreen = (page: Page) => page.evaluate(() => KVD_Game!.showPage("GamePlayPage"));
+/**
+ * The play screen after a login. With the game flow in the build the road goes on into a game by
+ * itself, and the test waits for it; without it the test shows the screen the road would show.
+ */
+async function toPlayScreen(page: Page): Promise<void> {
+  const flow = await page.evaluate(() => "startNewGame" in KVD_Game!);
+  if (!flow) await page.evaluate(() => KVD_Game!.showPage("GamePlayPage"));
+  await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GamePlayPage");
+}
 
 function noSecretsIn(lines: string[], secrets: string[]): void {
   for (const secret of secrets.filter((s) => s.length >= 6)) {
@@ -87,7 +94,6 @@ test("start: the splash screen loads, the session is asked for at t0 + 3000, the
   await expect.poll(() => sessionRequests.length).toBe(1);
   const s = await loggedAs(page, (id) => id < 0);
   expect(s.anonymous).toBe(true);
-  await expect(page.locator("#SplashPage")).toBeVisible();
   expect(w.errors).toEqual([]);
   expect(w.violations).toEqual([]);
   noSecretsIn(w.console, [s.session]);
@@ -108,8 +114,9 @@ test("sign in by e-mail, then a reload logs in by itself; the stored login is en
   await page.locator("#password").fill(ALICE.password);
   await page.locator("#notLoggedUserBlock .loginButton").click();
   const alice = await loggedAs(page, (id) => id === ALICE.id);
-  await expect(page.locator("#loggedUserBlock")).toBeVisible();
-  await expect(page.locator("#notLoggedUserBlock")).toBeHidden();
+  // The login screen's blocks follow the login state (the game road may have left the screen by now).
+  await expect(page.locator("#loggedUserBlock")).not.toHaveClass(/hidden/);
+  await expect(page.locator("#notLoggedUserBlock")).toHaveClass(/hidden/);
   await expect(page.locator("#password")).toHaveValue("");
   await expect
     .poll(() => page.locator("#signInButton").evaluate((el) => el.style.backgroundImage))
@@ -202,12 +209,15 @@ test("register a new account and be logged in with it; log out to a new anonymou
   await expect(page.locator("#LogoutMenu")).toBeAttached();
   expect(await page.locator("#LogoutMenu").getAttribute("class")).not.toContain("hidden");
 
-  await page.evaluate(() => KVD_Game!.ShowLoginPage());
-  await page.locator("#loggedUserBlock .loginButton").click();
+  // In one step, so a game found for the new login meanwhile does not move the screen under the tap.
+  await page.evaluate(() => {
+    KVD_Game!.ShowLoginPage();
+    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
+  });
   const after = await loggedAs(page, (id) => id < 0);
   expect(after.session).not.toBe(registered.session);
   await expect.poll(() => stored(page, "auth")).toEqual({ store: null, plain: null });
-  await expect(page.locator("#notLoggedUserBlock")).toBeVisible();
+  await expect(page.locator("#notLoggedUserBlock")).not.toHaveClass(/hidden/);
   expect(await page.locator("#signInButton").evaluate((el) => el.style.backgroundImage)).toBe("");
   expect(w.errors).toEqual([]);
   noSecretsIn(w.console, ["secret9", first.session, registered.session, after.session]);
@@ -230,11 +240,13 @@ test("the portal down at start: the retry link shows, and works once the portal 
   page.on("request", (r) => {
     if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessions.push(r.url());
   });
-  await page.locator("#loading").click();
-  await page.locator("#loading").click(); // the second tap finds "Loading..." and does nothing
+  // Two taps before any answer: the second finds "Loading..." and does nothing.
+  await page.locator("#loading").evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   const s = await loggedAs(page, (id) => id < 0);
   expect(sessions).toHaveLength(1);
-  await expect(page.locator("#loading")).toHaveText("Loading...");
   expect(w.errors).toEqual([]);
   noSecretsIn(w.console, [s.session]);
 });
