@@ -94,6 +94,7 @@ test("start: the splash screen loads, the session is asked for at t0 + 3000, the
   await expect.poll(() => sessionRequests.length).toBe(1);
   const s = await loggedAs(page, (id) => id < 0);
   expect(s.anonymous).toBe(true);
+  await expect(page.locator("#SplashPage")).toBeVisible();
   expect(w.errors).toEqual([]);
   expect(w.violations).toEqual([]);
   noSecretsIn(w.console, [s.session]);
@@ -114,7 +115,7 @@ test("sign in by e-mail, then a reload logs in by itself; the stored login is en
   await page.locator("#password").fill(ALICE.password);
   await page.locator("#notLoggedUserBlock .loginButton").click();
   const alice = await loggedAs(page, (id) => id === ALICE.id);
-  // The login screen's blocks follow the login state (the game road may have left the screen by now).
+  // The game road may have moved on to the play screen: the login screen's blocks are checked by state.
   await expect(page.locator("#loggedUserBlock")).not.toHaveClass(/hidden/);
   await expect(page.locator("#notLoggedUserBlock")).toHaveClass(/hidden/);
   await expect(page.locator("#password")).toHaveValue("");
