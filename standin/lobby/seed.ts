@@ -90,6 +90,7 @@ export function savedGames(
     const presence = text(o.presence, "offline");
     opp.lastSeen = presence === "offline" ? 0 : at + ONLINE_FOR_MS;
     if (presence === "busy") {
+      opp.current = ""; // keeps this game as it is: the opponent is seated elsewhere besides
       const elsewhere = createGame(s, opp, 2, "VisibilitySettings|Private", at);
       opp.current = elsewhere.id;
     }
