@@ -10,7 +10,8 @@ export const byId = (id: string): HTMLElement | null => document.getElementById(
 /** A page global, or undefined when the page does not declare it. */
 export const pageGlobal = (name: string): unknown => (globalThis as Record<string, unknown>)[name];
 
-export const hasPageGlobal = (name: string): boolean => name in globalThis;
+/** Whether the page declares the global with a value (a hoisted `var` without one does not count). */
+export const hasPageGlobal = (name: string): boolean => pageGlobal(name) !== undefined;
 
 export function setPageGlobal(name: string, value: unknown): void {
   (globalThis as Record<string, unknown>)[name] = value;
