@@ -176,7 +176,7 @@ test("the join link seats the player in that game and comes back to the lobby", 
   ]);
   await page.waitForFunction(() => (window as unknown as { lobbyStarted?: unknown }).lobbyStarted);
   const state = (await standin.control("state")) as {
-    games: { id: string; seats: number[]; status: string }[];
+    gameSessions: { id: string; seats: number[]; status: string }[];
   };
   const joined = state.gameSessions.find((g) => g.id === opened.games[0].gameSessionID)!; // the shorter time sorts last
   expect([joined.seats.includes(me), joined.status]).toEqual([true, "Started"]);
