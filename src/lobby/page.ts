@@ -27,8 +27,24 @@ export function display(id: string, shown: boolean): void {
 export const resource = (key: string): string =>
   (typeof GamePortalClient !== "undefined" && GamePortalClient?.Resources?.[key]) || "";
 
+// Sanitised markup by its text: lists repeat the same texts row after row (text-table entries, setting
+// values), and sanitising is the costly part of drawing a row.
+const markupCache = new Map<string, DocumentFragment>();
+const MARKUP_CACHE_SIZE = 500;
+
+/** Markup through the allow-list, as a fresh copy for this document. */
+export function markup(text: string): DocumentFragment {
+  let clean = markupCache.get(text);
+  if (!clean || clean.ownerDocument !== document) {
+    clean = safeFragment(text);
+    if (markupCache.size >= MARKUP_CACHE_SIZE) markupCache.clear();
+    markupCache.set(text, clean);
+  }
+  return clean.cloneNode(true) as DocumentFragment;
+}
+
 /** A text-table entry as the table holds it: markup, through the allow-list. */
-export const resourceMarkup = (key: string): DocumentFragment => safeFragment(resource(key));
+export const resourceMarkup = (key: string): DocumentFragment => markup(resource(key));
 
 export function el(tag: string, className?: string, text?: unknown): HTMLElement {
   const e = document.createElement(tag);

@@ -4,9 +4,8 @@
  * measured, a cell of numbered badges for the grouped options, and the join link.
  */
 import { idEquals, numberOf } from "../../shared/replies.ts";
-import { safeFragment } from "../../shared/safeMarkup.ts";
 import type { GameUserCard } from "../gamerCard/GamerCard.ts";
-import { byId, el, hasPageGlobal, resource, resourceMarkup } from "../page.ts";
+import { byId, el, hasPageGlobal, markup, resource, resourceMarkup } from "../page.ts";
 import type { GameSessionDescription, GameSessionSetting } from "../replies.ts";
 import { columnLimit, isColumn, isGroupedOption, settingsOf, sizeColumn } from "./columns.ts";
 
@@ -62,7 +61,7 @@ function settingCell(s: GameSessionSetting): HTMLElement {
   const cell = el("div");
   sizeColumn(cell, "cell_container", s);
   const clock = typeof s.Type === "string" && s.Type.includes("GameClock");
-  cell.append(safeFragment(String((clock ? s.strValue : s.Value) ?? "")));
+  cell.append(markup(String((clock ? s.strValue : s.Value) ?? "")));
   return cell;
 }
 
@@ -92,11 +91,14 @@ function sizeStrips(strip: HTMLElement): void {
   document.body.append(measure);
   const width = `${strip.offsetWidth + STRIP_MARGIN_PX}px`;
   strip.style.cssText = `width: ${width}`;
-  const heading = byId("heading_overview");
-  if (heading) heading.style.width = width;
-  for (const other of Array.from(document.getElementsByClassName("hor_scroll_row_overview")))
-    (other as HTMLElement).style.width = width;
   measure.remove();
+  // Only strips of another width are written: rows of one width leave the laid-out rows untouched.
+  const heading = byId("heading_overview");
+  if (heading && heading.style.width !== width) heading.style.width = width;
+  for (const other of Array.from(document.getElementsByClassName("hor_scroll_row_overview"))) {
+    const el = other as HTMLElement;
+    if (el.style.width !== width) el.style.width = width;
+  }
 }
 
 function joinCell(session: GameSessionDescription): HTMLElement {
