@@ -163,13 +163,17 @@ describe("lobby pages", () => {
     for (const r of refusals) expect(r).toMatchObject({ result: "false", message: expect.any(String) });
   });
 
-  it("answers the upload with a fault: an HTTP status, a body that is no JSON", async () => {
+  it("answers the upload with a fault: an HTTP status, a body that is no JSON, no answer", async () => {
     const gs = await alice();
     await t.control("fault", { method: "avatarupload.aspx", status: 500 });
     expect(await upload(gs, PNG)).toEqual({ status: 500, text: "Fault 500" });
     await t.control("fault", { method: "avatarupload.aspx", malformed: true });
     const html = await upload(gs, PNG);
     expect(() => JSON.parse(html.text)).toThrow();
+    await t.control("fault", { method: "avatarupload.aspx", hang: true });
+    await expect(
+      fetch(`${t.base}tools/avatarupload.aspx`, { method: "POST", signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
     expect(JSON.parse((await upload(gs, PNG)).text).result).toBe("true");
   });
 });

@@ -3,6 +3,7 @@
  * the player's counts, a rating badge, the session's settings in a strip as wide as the widest row
  * measured, a cell of numbered badges for the grouped options, and the join link.
  */
+import { userBaseID } from "../../shared/portalPage.ts";
 import { idEquals, numberOf } from "../../shared/replies.ts";
 import type { GameUserCard } from "../gamerCard/GamerCard.ts";
 import { byId, el, hasPageGlobal, markup, resource, resourceMarkup } from "../page.ts";
@@ -120,7 +121,7 @@ export function showJoinListLine(
   session: GameSessionDescription | null | undefined,
 ): void {
   if (!target || !card || !session) return;
-  if (idEquals(card.ID, typeof GlobalUserBaseID !== "undefined" ? GlobalUserBaseID : 0)) return;
+  if (idEquals(card.ID, userBaseID())) return; // the player's own session gets no row
   const row = el("div", "tablerow");
   const opponent = el("div", "cell_container joinlist_opponent");
   const anonymous = resource("ANONIMOUSE_TEXT");
