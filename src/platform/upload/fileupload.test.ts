@@ -42,7 +42,10 @@ describe("file-upload plugin", () => {
     const options: FileUploadOptions = {
       action: "/tools/avatarupload.aspx#1",
       name: "uploadfile",
-      onSubmit: (file, ext) => (checked.push([file, ext]), ext !== "exe"),
+      onSubmit: (file, ext) => {
+        checked.push([file, ext]);
+        return ext !== "exe";
+      },
       onComplete: (file, text) => completed.push([file, text]),
     };
     const { input } = w.kvdFileUpload(page.document.getElementById("b")!, options);
