@@ -1,6 +1,6 @@
 /**
- * A stand-in of its own for a lobby spec file (in-process, any free port), so a spec may reset it,
- * set faults and change its settings without touching the other specs.
+ * A stand-in of its own for a lobby test file (in-process, any free port), so its tests may reset it,
+ * set faults and change its settings without touching the other test files.
  */
 import { test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
@@ -14,7 +14,7 @@ export interface LobbyStandin {
   login(email: string, password: string): Promise<string>;
 }
 
-/** Starts the spec file's stand-in before its tests and closes it after; resets it before each test. */
+/** Starts the test file's stand-in before its tests and closes it after; resets it before each test. */
 export function lobbyStandin(): LobbyStandin {
   const s = {} as LobbyStandin;
   test.beforeAll(async () => {

@@ -150,10 +150,10 @@ export const GameSessionsBlockConstructor =
 export const GameSessionDescriptionCardConstructor =
   makeGameSessionDescriptionCard as unknown as new () => GameSessionDescriptionCardObject;
 
+/** The fallback's state on `GamePortalClient` (the block installs it; a page may have replaced the object). */
 function retry(): JoinListRetry {
-  const gpc = GamePortalClient as typeof GamePortalClient & { JoinListRetry?: JoinListRetry };
-  gpc.JoinListRetry ??= { timer: null, delayMs: JOIN_LIST_FALLBACK_MS };
-  return gpc.JoinListRetry;
+  GamePortalClient.JoinListRetry ??= { timer: null, delayMs: JOIN_LIST_FALLBACK_MS };
+  return GamePortalClient.JoinListRetry;
 }
 
 /** Clears the pending fallback; an answer also starts the next wait from the shortest delay. */
