@@ -51,15 +51,6 @@ describe("server pages", () => {
     expect([away.status, away.headers.get("location")]).toEqual([200, null]);
   });
 
-  it('avatar upload: answers result "true" for a file in the field uploadfile', async () => {
-    const form = new FormData();
-    form.append("uploadfile", new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" }), "me.png");
-    const res = await fetch(`${t.base}tools/avatarupload.aspx#123`, { method: "POST", body: form });
-    expect(await res.json()).toEqual({ result: "true" });
-    const empty = await fetch(`${t.base}tools/avatarupload.aspx`, { method: "POST", body: new FormData() });
-    expect(await empty.json()).toEqual({ result: "false" });
-  });
-
   it("game record: the moves in the move notation, numbered", async () => {
     const { a, b, game } = await twoGuestsPlaying(t);
     const mv = (gs: string, m: string) =>

@@ -8,6 +8,7 @@ import { createGamerSession, login, loginAnonymous, loginFacebook } from "./acco
 import { field, parseForm } from "./form.ts";
 import { joinGame, mayJoinDirectly } from "./games.ts";
 import { gameHistoryText } from "./history.ts";
+import { registerLobbyPages } from "./lobby/pages.ts";
 import { currentGame } from "./room.ts";
 import { now, type Player, playerOf, type StandinState } from "./state.ts";
 import { applyCors, baseAddress } from "./wire.ts";
@@ -52,7 +53,7 @@ function cookie(req: FastifyRequest, name: string): string {
 
 /** The gamer session a page request names: the query field `gamerSessionID`, else the cookie of that name. */
 const sessionIdOf = (req: FastifyRequest): string => q(req).gamerSessionID || cookie(req, "gamerSessionID");
-const playerOfPage = (s: StandinState, req: FastifyRequest): Player | undefined =>
+export const playerOfPage = (s: StandinState, req: FastifyRequest): Player | undefined =>
   playerOf(s, sessionIdOf(req));
 
 function bodyText(req: FastifyRequest): string {
@@ -79,16 +80,11 @@ export function multipartField(body: Buffer, contentType: string, name: string):
   return undefined;
 }
 
-const AVATAR_SVG = (label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeHtml(label)}</text></svg>`;
-
 export function registerPages(
   app: FastifyInstance,
   state: StandinState,
   options: { testControls: boolean },
 ): void {
-  const avatars = new Map<number, { type: string; bytes: Buffer }>(); // uploaded images by base id
-
   app.get("/tools/service.aspx", (req, reply) => {
     const { JoinToGame = "", BackUrl = "" } = q(req);
     const p = playerOfPage(state, req);
@@ -108,28 +104,7 @@ export function registerPages(
     );
   });
 
-  app.post("/tools/avatarupload.aspx", { bodyLimit: 5 * 1024 * 1024 }, (req, reply) => {
-    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.from(bodyText(req));
-    const bytes = multipartField(body, String(req.headers["content-type"] ?? ""), "uploadfile");
-    const p = playerOfPage(state, req);
-    const ok = !!bytes?.length;
-    if (ok && p?.registered) {
-      avatars.set(p.id, { type: "application/octet-stream", bytes: bytes! });
-      p.icon = `/avatars/${p.id}.png?v=${Date.now()}`;
-    }
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(JSON.stringify({ result: ok ? "true" : "false" }));
-  });
-
-  app.get("/avatars/:file", (req, reply) => {
-    const id = Number(String((req.params as { file: string }).file).replace(/\.png$/, ""));
-    const up = avatars.get(id);
-    if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
-    const p = state.players.get(id);
-    if (!p) return reply.code(404).type("text/plain").send("No such avatar");
-    return reply.type("image/svg+xml").send(AVATAR_SVG(p.name.slice(0, 1).toUpperCase()));
-  });
+  registerLobbyPages(app, state); // last results, avatar upload and avatars
 
   app.get("/game_history.pgn", (req, reply) => {
     const p = playerOfPage(state, req);

@@ -103,7 +103,9 @@ export const roomMethods: Record<string, Method> = {
     const p = playerOf(c.state, c.f("gamerSessionID"));
     const g = gameOf(c.state, c.f("gameSessionID"), c.at);
     if (p && g) resume(c.state, g, p, c.at);
-    return str(c.state.settings.resumeUrl);
+    return str(
+      c.state.settings.resumeUrl.replaceAll("{gameSessionID}", encodeURIComponent(c.f("gameSessionID"))),
+    );
   },
 
   RematchRequest: (c) => {

@@ -105,6 +105,8 @@ export interface SettingRecord {
   NumberInGroup: number;
 }
 
+/** The time control's display markup begins with the portal's clock icon. */
+export const CLOCK_ICON = "/images/design/clock.png";
 const FIRST_MOVE_TEXT = ["Creator", "Opponent", "Random"];
 const yesNo = (v: boolean) => (v ? "Yes" : "No");
 
@@ -132,7 +134,7 @@ export function settingRecords(g: GameSettings): SettingRecord[] {
       Name: "Time",
       Value: time,
       Type: g.clock.type,
-      strValue: time,
+      strValue: `<img src="${CLOCK_ICON}"> ${time}`,
       isGrouped: false,
       ElementWidth: 90,
       OrderType: clockOrder(g.clock),

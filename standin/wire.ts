@@ -40,7 +40,7 @@ export function applyCors(state: StandinState, req: FastifyRequest, reply: Fasti
   return true;
 }
 
-function takeFault(state: StandinState, service: string, method: string): Fault | undefined {
+export function takeFault(state: StandinState, service: string, method: string): Fault | undefined {
   const i = state.faults.findIndex(
     (f) => (f.method === method || f.method === "*") && (!f.service || f.service === service),
   );

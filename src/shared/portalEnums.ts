@@ -40,3 +40,18 @@ export function named<N extends string>(names: readonly N[]): Record<N, N> {
   for (const n of names) out[n] = n;
   return out;
 }
+
+/**
+ * A game-session status as the portal build's number: a number or a text of digits stays that number,
+ * a member name ("PausedOne") gives its place; anything else gives -1, which equals no status.
+ */
+export function gameStatusNumber(value: unknown): number {
+  if (typeof value === "number") return Number.isInteger(value) ? value : -1;
+  if (typeof value !== "string") return -1;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  return (GAME_SESSION_STATUS as readonly string[]).indexOf(text);
+}
+
+/** The portal build's numbers of the statuses, one table for every caller. */
+export const GAME_STATUS = numbered(GAME_SESSION_STATUS);

@@ -44,10 +44,19 @@ describe("GamerCard", () => {
     expect(target.innerHTML).toBe("Bob");
   });
 
-  it("draws nothing without a target, without a card, or for a card without GlobalRank", () => {
+  it("draws an anonymous player's small card with avatar and name and no statistics", () => {
+    const { target, card } = cardPage();
+    card.ShowGamerCard({ ID: "-5", Name: "Guest 5", Icon: "/i.png" });
+    const drawn = target.querySelector(".gamer_smallcard_container")!;
+    expect(drawn.querySelector(".gamer_username_container")?.textContent).toBe("Guest 5");
+    expect(drawn.querySelector("img.gamer_avatar_container")?.getAttribute("src")).toBe("/i.png");
+    expect(drawn.querySelector(".gamer_stats_container")).toBeNull();
+  });
+
+  it("draws nothing without a target or without a card", () => {
     const { gpc, target, card } = cardPage();
     card.ShowGamerName(null);
-    expect(() => card.ShowGamerCard({ ID: "5", Name: "Bob" })).toThrow(); // to the request's error callback
+    card.ShowGamerCard(null);
     expect(target.textContent).toBe("old");
     gpc.GameUserCardBlock = null;
     card.ShowGamerName({ ID: "5", Name: "Bob" });

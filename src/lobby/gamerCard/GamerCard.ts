@@ -1,9 +1,12 @@
 /**
  * `GamerCard`: draws one `GameUserCard` into the element held in `GameUserCardBlock` of
- * `GamePortalClient` when it runs: the name alone, or a small card with avatar, name and counts.
+ * `GamePortalClient` when it runs: the name alone, a small card with avatar, name and counts, or a row
+ * of the join list.
  * Names and counts go in as text. The instance holds no state.
  */
 import { numberOf } from "../../shared/replies.ts";
+import { showJoinListLine } from "../joinList/row.ts";
+import type { GameSessionDescription } from "../replies.ts";
 
 export interface GameUserCard {
   ID?: string | number; // "12"; 0 or below is an anonymous player
@@ -37,10 +40,12 @@ const el = (tag: string, className?: string, text?: unknown): HTMLElement => {
   return e;
 };
 
-/** A small card, built whole before it is appended (a card without `GlobalRank` fails first). */
+/**
+ * A small card, built whole before it is appended. A card without `GlobalRank` (an anonymous player)
+ * shows avatar and name without the statistics block.
+ */
 export function smallCard(card: GameUserCard): HTMLElement {
   const rank = card.GlobalRank;
-  if (!rank || typeof rank !== "object") throw new Error("gamer card without GlobalRank");
   const outer = el("div", "gamer_smallcard_container");
   const block = el("div", "gamer_smallcard_block");
   const avatar = el("img", "gamer_avatar_container") as HTMLImageElement;
@@ -49,13 +54,15 @@ export function smallCard(card: GameUserCard): HTMLElement {
   };
   avatar.src = String(card.Icon ?? "");
   block.append(avatar, el("div", "gamer_username_container", card.Name ?? ""));
+  outer.append(block);
+  if (!rank || typeof rank !== "object") return outer;
   const stats = el("div", "gamer_stats_container");
   const games = el("div", "gamer_stats_totalgames", "Games: ");
   games.append(el("span", undefined, rank.GamesCount ?? ""));
   const wins = el("div", "gamer_stats_totalgames", "Wins: ");
   wins.append(el("span", undefined, rank.WinsCount ?? ""));
   stats.append(games, wins);
-  outer.append(block, stats);
+  outer.append(stats);
   return outer;
 }
 
@@ -77,8 +84,8 @@ function makeGamerCard(this: GamerCardObject): void {
   };
   this.ShowGamerCard = drawSmallCard;
   this.ShowGamerSmallCard = drawSmallCard;
-  // The join list's row comes with the lobby's join list; until then nothing is drawn.
-  this.ShowJoinListLine = () => {};
+  this.ShowJoinListLine = (card, description) =>
+    showJoinListLine(target(), card, description as GameSessionDescription | null | undefined);
   this.NoNameGamerCard = () => {};
 }
 

@@ -6,7 +6,25 @@
  * look-up, loaded after this script, is the one they use.
  */
 import "../drag/DragObjectSimple.ts";
+import { bindAvatarUploader } from "../../lobby/avatar/avatarUploader.ts";
 import { GamerCardRenderer } from "../../lobby/gamerCard/GamerCard.ts";
+import { UpdateJoinListTableHeader } from "../../lobby/joinList/header.ts";
+import {
+  GameSessionDescriptionCardConstructor,
+  GameSessionsBlockConstructor,
+  JOIN_LIST_FALLBACK_MS,
+  onUpdateQueueSessionsListSucceeded,
+  RefreshOpenedGameSessions,
+  UpdateQueueSessionsList,
+} from "../../lobby/joinList/joinList.ts";
+import { CreateAndShowLastResults } from "../../lobby/lastResults/lastResults.ts";
+import {
+  onRefreshSavedGameSessionsError,
+  RefreshSavedGameSessions,
+  ResumeSavedGameSession,
+  SavedGameSessionDescriptionCardConstructor,
+  SavedGameSessionsBlockConstructor,
+} from "../../lobby/savedGames/savedGames.ts";
 import {
   CreateGameResultWindowPopup,
   onGetPGNError,
@@ -64,19 +82,24 @@ if (typeof GamePortalClient !== "undefined" && GamePortalClient) {
   gpc.ShowFormattedGameHistoryWindow = ShowFormattedGameHistoryWindow;
   gpc.showGameSettings = showGameSettings;
   gpc.UpdatePortalState = UpdatePortalState;
-  // 9, 10: UpdateQueueSessionsList, onUpdateQueueSessionsListSucceeded (the lobby's queue list)
+  gpc.UpdateQueueSessionsList = UpdateQueueSessionsList;
+  gpc.onUpdateQueueSessionsListSucceeded = onUpdateQueueSessionsListSucceeded;
   gpc.onServerRequestFailed = onServerRequestFailed;
   gpc.ShowLoader = ShowLoader;
   gpc.HideLoader = HideLoader;
-  // 14, 15: UpdateJoinListTableHeader, RefreshOpenedGameSessions (the lobby's join list)
+  gpc.UpdateJoinListTableHeader = UpdateJoinListTableHeader;
+  // the join list's fallback for a request that never answers (kept on a second load)
+  gpc.JoinListRetry = gpc.JoinListRetry ?? { timer: null, delayMs: JOIN_LIST_FALLBACK_MS };
+  gpc.RefreshOpenedGameSessions = RefreshOpenedGameSessions;
   gpc.onRefreshOpenedGameSessions = null;
   gpc.onRefreshOpenedGameSessionsError = onRefreshOpenedGameSessionsError;
-  // 18: ResumeSavedGameSession (the lobby's saved games)
+  gpc.ResumeSavedGameSession = ResumeSavedGameSession;
   gpc.onResumeSavedGameSessionSuccess = onResumeSavedGameSessionSuccess;
   gpc.onResumeSavedGameSessionError = onResumeSavedGameSessionError;
-  // 21: RefreshSavedGameSessions (the lobby's saved games)
+  gpc.SavedGamesTimer = gpc.SavedGamesTimer ?? null; // the saved games' one refresh timer (kept on a second load)
+  gpc.RefreshSavedGameSessions = RefreshSavedGameSessions;
   gpc.onRefreshSavedGameSessions = null;
-  // 23: onRefreshSavedGameSessionsError (the lobby's saved games)
+  gpc.onRefreshSavedGameSessionsError = onRefreshSavedGameSessionsError;
   gpc.UserWin = UserWin;
   gpc.UserLuse = UserLuse;
   gpc.UserDraw = UserDraw;
@@ -101,11 +124,14 @@ if (typeof GamePortalClient !== "undefined" && GamePortalClient) {
   gpc.FacebookPublishVictoryScreenshot = FacebookPublishVictoryScreenshot;
   gpc.ShowWaitUsersWindow = ShowWaitUsersWindow;
   gpc.HideWaitUsersWindow = HideWaitUsersWindow;
-  // 47: CreateAndShowLastResults (the lobby's last results)
+  gpc.CreateAndShowLastResults = CreateAndShowLastResults;
   gpc.ShowLastUpdate = ShowLastUpdate;
 }
 
 // Outside the block: the lobby's constructors exist whether or not the portal client does.
 globalThis.GamerCard = GamerCardRenderer;
-// GameSessionDescriptionCard, SavedGameSessionDescriptionCard, createAvatarUploader, GameSessionsBlock and
-// SavedGameSessionsBlock come with the lobby's lists.
+globalThis.GameSessionDescriptionCard = GameSessionDescriptionCardConstructor;
+globalThis.SavedGameSessionDescriptionCard = SavedGameSessionDescriptionCardConstructor;
+globalThis.createAvatarUploader = bindAvatarUploader;
+globalThis.GameSessionsBlock = GameSessionsBlockConstructor;
+globalThis.SavedGameSessionsBlock = SavedGameSessionsBlockConstructor;

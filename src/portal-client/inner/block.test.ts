@@ -45,6 +45,54 @@ describe("the extension block", () => {
     expect(added.indexOf("ShowGamerName")).toBeLessThan(added.indexOf("RematchRequest"));
     expect(gpc.FacebookStartLogin).not.toBe(own);
     expect([gpc.onRefreshOpenedGameSessions, gpc.onRefreshSavedGameSessions]).toEqual([null, null]);
+    // the block's order, the lobby's members in their places among the others
+    const declared = [
+      "UpdatePortalState",
+      "UpdateQueueSessionsList",
+      "onUpdateQueueSessionsListSucceeded",
+      "onServerRequestFailed",
+      "ShowLoader",
+      "HideLoader",
+      "UpdateJoinListTableHeader",
+      "RefreshOpenedGameSessions",
+      "onRefreshOpenedGameSessions",
+      "onRefreshOpenedGameSessionsError",
+      "ResumeSavedGameSession",
+      "onResumeSavedGameSessionSuccess",
+      "onResumeSavedGameSessionError",
+      "RefreshSavedGameSessions",
+      "onRefreshSavedGameSessions",
+      "onRefreshSavedGameSessionsError",
+      "UserWin",
+      "HideWaitUsersWindow",
+      "CreateAndShowLastResults",
+      "ShowLastUpdate",
+    ];
+    expect(added.filter((k) => declared.includes(k))).toEqual(declared);
+    expect("SavedGameSessionsBlock" in gpc).toBe(false);
+  });
+
+  it("defines the lobby's constructors and the avatar uploader without the portal client, and keeps timers on a second load", () => {
+    page = openPortalPage({ scripts: [PORTAL[1]] });
+    const w = page.window;
+    expect(
+      [
+        "GamerCard",
+        "GameSessionDescriptionCard",
+        "SavedGameSessionDescriptionCard",
+        "createAvatarUploader",
+        "GameSessionsBlock",
+        "SavedGameSessionsBlock",
+      ].map((name) => typeof w[name]),
+    ).toEqual(Array(6).fill("function"));
+    page.close();
+    page = openPortalPage({ scripts: PORTAL });
+    const gpc = page.window.GamePortalClient;
+    const timer = setTimeout(() => {}, 0);
+    gpc.SavedGamesTimer = timer;
+    page.load(PORTAL[1]);
+    expect(gpc.SavedGamesTimer).toBe(timer);
+    clearTimeout(timer);
   });
 });
 

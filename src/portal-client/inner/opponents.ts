@@ -3,6 +3,7 @@
  * last-updates box and the lobby's resume and error callbacks of `GamePortalClient`.
  */
 import type { GamerCardObject } from "../../lobby/gamerCard/GamerCard.ts";
+import { endFallback as endJoinListFallback } from "../../lobby/joinList/joinList.ts";
 import { gamerSessionID, roomMethod } from "../../shared/portalPage.ts";
 import { setSafeMarkup } from "../../shared/safeMarkup.ts";
 import type { Callback } from "../kernel/types.ts";
@@ -27,7 +28,9 @@ export function HideLoader(id: string): void {
 }
 
 export function onRefreshOpenedGameSessionsError(): void {
+  endJoinListFallback();
   GamePortalClient.PushEvent(0, "Common", "Err_WebService", "GetOpenedGameSessions");
+  GamePortalClient.HideLoader("joinlist_ajax_loading");
 }
 
 /** A web address (absolute or relative to the page), never a script address such as "javascript:". */

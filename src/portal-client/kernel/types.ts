@@ -199,6 +199,12 @@ export interface GamePortalClientObject {
   ShowLastUpdate(objID: string): void;
 
   // lobby members of the extension block (the lobby's scripts install them)
+  /** The join list's fallback: the pending resend and its delay (10 s, doubling to 60 s). */
+  JoinListRetry?: { timer: ReturnType<typeof setTimeout> | null; delayMs: number };
+  /** The saved games' one refresh timer: the next refresh, or the fallback while a reply is awaited. */
+  SavedGamesTimer?: ReturnType<typeof setTimeout> | null;
+  /** The live saved-games list; absent until the first refresh. */
+  SavedGameSessionsBlock?: unknown;
   UpdateQueueSessionsList?: Callback;
   onUpdateQueueSessionsListSucceeded?: Callback;
   UpdateJoinListTableHeader?: Callback;

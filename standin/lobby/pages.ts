@@ -1,0 +1,128 @@
+/**
+ * The lobby's server pages: the player's last results as JSON (the data the portal writes into its
+ * lobby page), the avatar upload and the uploaded avatars. The test controls' faults reach the upload
+ * under the method name "avatarupload.aspx".
+ */
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { escapeHtml, multipartField, playerOfPage } from "../pages.ts";
+import { rating } from "../records.ts";
+import type { Game, Player, StandinState } from "../state.ts";
+import { takeFault } from "../wire.ts";
+
+export const MAX_AVATAR_BYTES = 1024 * 1024;
+
+const AVATAR_SVG = (label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeHtml(label)}</text></svg>`;
+
+/** The picture type by the file's first bytes: PNG, JPEG or GIF; "" for anything else. */
+export function imageType(bytes: Buffer): string {
+  if (bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) return "image/png";
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
+  const head = bytes.subarray(0, 6).toString("latin1");
+  if (head === "GIF87a" || head === "GIF89a") return "image/gif";
+  return "";
+}
+
+const EXTENSIONS: Record<string, string> = { "image/png": "png", "image/jpeg": "jpg", "image/gif": "gif" };
+
+export interface LastResultRow {
+  Opponent: string;
+  OpponentID: number; // 0 for an anonymous opponent
+  Rating: number; // 0 for an anonymous opponent
+  Game: string;
+  GameId: number;
+  Status: "Win" | "Loss" | "Draw" | "Canceled";
+  StatusInt: number;
+  Time: string; // "10:15"
+  Date: string; // "28.12.2026"
+  DateTime: number; // ms
+}
+
+const STATUS_INT = { Canceled: 0, Win: 1, Loss: 2, Draw: 3 } as const;
+const GAME_NAMES: Record<number, string> = { 2: "Checkers" };
+const two = (n: number) => String(n).padStart(2, "0");
+
+function resultOf(g: Game, p: Player): LastResultRow["Status"] {
+  if (g.winner === "") return "Canceled";
+  if (g.winner === "NULL") return "Draw";
+  return g.winner === String(p.id) ? "Win" : "Loss";
+}
+
+/** The player's finished games, newest first. */
+export function lastResults(s: StandinState, p: Player): LastResultRow[] {
+  return [...s.games.values()]
+    .filter((g) => g.status === "Stopped" && g.seats.includes(p.id) && g.seats.length === 2)
+    .sort((a, b) => b.endedAt - a.endedAt)
+    .map((g) => {
+      const opp = s.players.get(g.seats.find((id) => id !== p.id) ?? 0);
+      const known = !!opp?.registered;
+      const status = resultOf(g, p);
+      const d = new Date(g.endedAt);
+      return {
+        Opponent: opp?.name ?? "",
+        OpponentID: known ? opp.id : 0,
+        Rating: known ? Number(rating(opp)) : 0,
+        Game: GAME_NAMES[g.gameId] ?? `Game ${g.gameId}`,
+        GameId: g.gameId,
+        Status: status,
+        StatusInt: STATUS_INT[status],
+        Time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`,
+        Date: `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`,
+        DateTime: g.endedAt,
+      };
+    });
+}
+
+const json = (reply: FastifyReply, value: unknown) =>
+  reply
+    .header("Cache-Control", "no-store")
+    .type("application/json; charset=utf-8")
+    .send(JSON.stringify(value));
+
+const refuse = (reply: FastifyReply, message: string) => json(reply, { result: "false", message });
+
+export function registerLobbyPages(app: FastifyInstance, state: StandinState): void {
+  const uploaded = new Map<string, { type: string; bytes: Buffer }>(); // stored avatars by file name
+
+  app.get("/tools/lastresults.aspx", (req, reply) => {
+    const p = playerOfPage(state, req);
+    return json(reply, p ? lastResults(state, p) : []);
+  });
+
+  app.post("/tools/avatarupload.aspx", { bodyLimit: 5 * MAX_AVATAR_BYTES }, async (req, reply) => {
+    const fault = takeFault(state, "pages", "avatarupload.aspx");
+    if (fault?.hang) {
+      reply.hijack();
+      state.hung.add(() => reply.raw.destroy());
+      return;
+    }
+    if (fault?.status)
+      return reply.code(fault.status).type("text/plain; charset=utf-8").send(`Fault ${fault.status}`);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.malformed)
+      return reply.type("text/html; charset=utf-8").send("<html><body>Server error</body></html>");
+    const p = playerOfPage(state, req);
+    if (!p?.registered) return refuse(reply, "Log in to change your picture.");
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const bytes = multipartField(body, String(req.headers["content-type"] ?? ""), "uploadfile");
+    if (!bytes?.length) return refuse(reply, "No picture was sent.");
+    if (bytes.length > MAX_AVATAR_BYTES) return refuse(reply, "The picture is larger than 1 MB.");
+    const type = imageType(bytes);
+    if (!type) return refuse(reply, "The picture must be a PNG, JPEG or GIF image.");
+    const name = `${randomBytes(8).toString("hex")}.${EXTENSIONS[type]}`;
+    uploaded.set(name, { type, bytes: Buffer.from(bytes) });
+    p.icon = `/avatars/${name}`;
+    return json(reply, { result: "true", newAvatar: name });
+  });
+
+  // Uploaded avatars by name; a player's own default picture by base id ("/avatars/101.png").
+  app.get("/avatars/:file", (req, reply) => {
+    const file = String((req.params as { file: string }).file);
+    const up = uploaded.get(file);
+    if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
+    const p = /^-?\d+\.png$/.test(file) ? state.players.get(Number(file.slice(0, -4))) : undefined;
+    if (!p) return reply.code(404).type("text/plain").send("No such avatar");
+    return reply.type("image/svg+xml").send(AVATAR_SVG(p.name.slice(0, 1).toUpperCase()));
+  });
+}
