@@ -174,6 +174,21 @@ describe("test controls", () => {
     expect((await t.post(`${ROOM}CheckPortalOperatingStatus`)).status).toBe(200);
   });
 
+  it("refuse a fault whose status is no HTTP status, and hold a delay to a bound Node's timers keep", async () => {
+    for (const status of [99, 1000, -1, 200.5, "500"]) {
+      const r = await fetch(`${t.base}_standin/fault`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ method: "CheckPortalOperatingStatus", status }),
+      });
+      expect(r.status, String(status)).toBe(400);
+    }
+    expect((await t.post(`${ROOM}CheckPortalOperatingStatus`)).status).toBe(200);
+    await t.control("fault", { method: "Move", delayMs: 2 ** 40 });
+    const { faults } = (await t.control("state")) as { faults: { delayMs: number }[] };
+    expect(faults.map((f) => f.delayMs)).toEqual([600_000]);
+  });
+
   it("match a fault's service when given, and keep a count of -1 until reset", async () => {
     await t.control("fault", { method: "Move", service: "checkersService", status: 500, count: -1 });
     for (let i = 0; i < 3; i++)
