@@ -71,8 +71,14 @@ describe("server pages", () => {
     await mv(a, "c3-d4");
     await mv(b, "b6-a5");
     await mv(a, "d4-c5");
+    const white = [...t.state.players.values()].find((p) => p.name === "Guest 1")!;
+    white.name = "Guest\r\n1\r";
     const text = await (await get(`game_history.pgn?gameSessionID=${game}`)).text();
-    expect(text).toContain('[White "Guest 1"]');
+    expect(text.split("\n").slice(0, 3)).toEqual([
+      '[Event "Kavendo checkers"]',
+      '[White "Guest 1 "]',
+      expect.any(String),
+    ]);
     expect(text).toMatch(/1\. c3-d4 b6-a5 2\. d4-c5 \*\n$/);
     const viaService = await t.room("GetFormatedGameHistory", [
       ["format", "pgn"],

@@ -11,6 +11,7 @@ import { gameHistoryText } from "./history.ts";
 import { currentGame } from "./room.ts";
 import { now, type Player, playerOf, type StandinState } from "./state.ts";
 import { applyCors, baseAddress } from "./wire.ts";
+import { escapeText } from "./xml.ts";
 
 export const escapeHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -80,7 +81,7 @@ export function multipartField(body: Buffer, contentType: string, name: string):
 }
 
 const AVATAR_SVG = (label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeHtml(label)}</text></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeText(label)}</text></svg>`;
 
 export function registerPages(
   app: FastifyInstance,
@@ -128,7 +129,9 @@ export function registerPages(
     if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
     const p = state.players.get(id);
     if (!p) return reply.code(404).type("text/plain").send("No such avatar");
-    return reply.type("image/svg+xml").send(AVATAR_SVG(p.name.slice(0, 1).toUpperCase()));
+    // The name's first character that XML can carry: a whole code point, never half a surrogate pair.
+    const first = Array.from(p.name).find((ch) => escapeText(ch) !== "") ?? "";
+    return reply.type("image/svg+xml").send(AVATAR_SVG(first.toUpperCase()));
   });
 
   app.get("/game_history.pgn", (req, reply) => {

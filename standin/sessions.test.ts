@@ -1,3 +1,4 @@
+import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestStandin, tag, testStandin } from "./testing/http.ts";
 
@@ -185,9 +186,22 @@ describe("gamer cards", () => {
       ).toMatch(new RegExp(`<GameUserCard ${NS3} />$`));
   });
 
-  it("serves an avatar image for a player's icon", async () => {
+  it("serves an avatar image for a player's icon, a well-formed picture whatever the name", async () => {
     const res = await fetch(`${t.base}avatars/101.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toMatch(/image\//);
+    const parser = new new JSDOM("").window.DOMParser();
+    const alice = t.state.players.get(101)!;
+    const labels: string[] = [];
+    for (const name of ["\u0001lice", "\uFFFEbob", "\u{1F600}x", "<&>", "\uD800z"]) {
+      alice.name = name;
+      const svg = parser.parseFromString(
+        await (await fetch(`${t.base}avatars/101.png`)).text(),
+        "image/svg+xml",
+      );
+      expect(svg.getElementsByTagName("parsererror"), name).toHaveLength(0);
+      labels.push(svg.querySelector("text")?.textContent ?? "");
+    }
+    expect(labels).toEqual(["L", "B", "\u{1F600}", "<", "Z"]);
   });
 });
