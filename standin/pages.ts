@@ -166,7 +166,7 @@ export function registerPages(
     return page(reply, "Service login", loginForm(ServiceID, ServiceName));
   });
 
-  app.post("/login.aspx", (req, reply) => {
+  app.post("/login.aspx", async (req, reply) => {
     const form = parseForm(bodyText(req));
     const serviceId = field(form, "ServiceID");
     const at = now(state);
@@ -175,7 +175,7 @@ export function registerPages(
     const ok =
       field(form, "mode") === "guest"
         ? loginAnonymous(state, gs, at)
-        : login(state, gs, field(form, "email"), field(form, "password"), at);
+        : await login(state, gs, field(form, "email"), field(form, "password"), at);
     if (!ok) {
       state.sessions.delete(gs.id);
       return page(

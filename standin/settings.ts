@@ -23,6 +23,8 @@ export interface StandinSettings {
   creatorPresenceMs: number;
   /** The address `ResumeSavedGameSession` answers ("" keeps the page where it is). */
   resumeUrl: string;
+  /** The longest screen name a registration takes, in characters. */
+  maxNameLength: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -36,4 +38,5 @@ export const defaultSettings: StandinSettings = {
   randomSeed: 1,
   creatorPresenceMs: 10_000,
   resumeUrl: "",
+  maxNameLength: 40,
 };

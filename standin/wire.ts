@@ -21,7 +21,7 @@ export interface Call {
   base: string; // this server's address, ending in "/"
 }
 
-export type Method = (call: Call) => XEl;
+export type Method = (call: Call) => XEl | Promise<XEl>;
 
 export interface Service {
   group: "Services" | "GamesServices";
@@ -154,7 +154,7 @@ export function registerServices(
       at: now(state),
       base: baseAddress(req),
     };
-    return reply.send(writeReply(run(call), { declaration: state.settings.xmlDeclaration }));
+    return reply.send(writeReply(await run(call), { declaration: state.settings.xmlDeclaration }));
   };
 
   // Every method Node knows reaches the handler, which answers all but POST (and CORS preflights) 405.
