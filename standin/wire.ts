@@ -31,8 +31,15 @@ export interface Service {
 
 const MALFORMED = '<?xml version="1.0" encoding="utf-8"?><boolean xmlns="urn:kavendo:standin">true</bool';
 
+/**
+ * This server's own address, ending in "/": the `publicUrl` setting, else the address the connection
+ * came in on. Never the `Host` header, which the client writes (return addresses are checked against it).
+ */
 export function baseAddress(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}/`;
+  const publicUrl = (req.server as Partial<FastifyInstance>).standin?.settings.publicUrl;
+  if (publicUrl) return publicUrl.endsWith("/") ? publicUrl : `${publicUrl}/`;
+  const ip = (req.socket.localAddress ?? "127.0.0.1").replace(/^::ffff:(?=\d+\.)/, "");
+  return `${req.protocol}://${ip.includes(":") ? `[${ip}]` : ip}:${req.socket.localPort}/`;
 }
 
 /** CORS headers for the origins of the setting only. */
