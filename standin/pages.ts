@@ -93,10 +93,12 @@ export function registerPages(
   app.get("/tools/service.aspx", (req, reply) => {
     const { JoinToGame = "", BackUrl = "" } = q(req);
     const p = playerOfPage(state, req);
-    const g = state.games.get(JoinToGame);
+    // A game id (the lobby's join list), or the invitation code of the invitation page.
+    const byCode = state.games.get(state.byShortId.get(JoinToGame) ?? "");
+    const g = byCode ?? state.games.get(JoinToGame);
     const at = now(state);
     let joined = false;
-    if (p && g && mayJoinDirectly(g, p)) {
+    if (p && g && mayJoinDirectly(g, p, g === byCode)) {
       joinGame(state, g, p, at);
       joined = true;
     }
@@ -189,14 +191,16 @@ export function registerPages(
   });
 
   app.get("/i/:shortId", (req, reply) => {
-    const id = state.byShortId.get((req.params as { shortId: string }).shortId);
+    const code = (req.params as { shortId: string }).shortId;
+    const id = state.byShortId.get(code);
     const g = id ? state.games.get(id) : undefined;
     if (!g) return page(reply, "Invitation", "<p>This invitation is not valid.</p>", 404);
     const creator = state.players.get(g.seats[0]);
+    const join = `/tools/service.aspx?JoinToGame=${encodeURIComponent(code)}&BackUrl=${encodeURIComponent("/www/index.html")}`;
     return page(
       reply,
       "Invitation",
-      `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="/www/index.html">Open the app</a></p>`,
+      `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="${escapeHtml(join)}">Join the game</a> · <a href="/www/index.html">Open the app</a></p>`,
     );
   });
 

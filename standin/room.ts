@@ -183,7 +183,10 @@ export const roomMethods: Record<string, Method> = {
 
   GetAllGameSessionsID: (c) => {
     const status = c.f("sessionStatus");
-    const ids = [...c.state.games.values()].filter((g) => !status || g.status === status).map((g) => g.id);
+    // Private games are reached only through their invitation, never by listing ids.
+    const ids = [...c.state.games.values()]
+      .filter((g) => (!status || g.status === status) && g.settings.visibility !== "Private")
+      .map((g) => g.id);
     return list("ArrayOfString", "string", ids);
   },
   GetGamerStatus: gamerStatus,
