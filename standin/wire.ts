@@ -1,8 +1,8 @@
 /**
  * The services' wire: POST <base><group>/<service>.asmx/<method> with a form body, answered 200 with
  * compact XML. Unknown services or methods answer 404; any other HTTP method on a service method answers
- * 405 with `Allow: POST` (CONNECT and method names Node's parser does not know included). The test controls' faults
- * (status, malformed XML, delay, hang) and request log apply here, to every service alike.
+ * 405 with `Allow: POST` (CONNECT and method names Node's parser does not know included). The test
+ * controls' faults (status, malformed XML, delay, hang) and request log apply here, to every service alike.
  */
 import http from "node:http";
 import type { Duplex } from "node:stream";
@@ -164,7 +164,7 @@ export function registerServices(
     return reply.send(writeReply(await run(call), { declaration: state.settings.xmlDeclaration }));
   };
 
-  // Every method Node knows reaches the handler, which answers all but POST (and CORS preflights) 405.
+  // Every method Node knows reaches the gate, which answers all but POST (and CORS preflights) 405.
   for (const m of http.METHODS)
     if (m !== "CONNECT" && !app.supportedMethods.includes(m)) app.addHttpMethod(m);
   const methods = app.supportedMethods.filter((m) => m !== "CONNECT");
