@@ -21,12 +21,20 @@ describe("maskSecrets", () => {
     ["data=email%3Da%26password%3Ds3cret%26x%3D1", [], "data=email%3Da%26password%3D***%26x%3D1"],
     ["Authorization: Bearer eyJ0.eyJz.c2ln", [], "Authorization: Bearer ***"],
     ["gamerSessionID=GS-0001", [], "gamerSessionID=***"],
+    ["x=pwd=s3cret&y=1", [], "x=pwd=***&y=1"],
     ["GameSessionId: 'g-12'", [], "GameSessionId: '***'"],
     ["base id 42, player -1", ["42", "-1", ""], "base id 42, player -1"],
     ["Password: ", [], "Password: "],
     ["plain text", ["secretid"], "plain text"],
   ])("%s", (text, secrets, expected) => {
     expect(maskSecrets(text, secrets)).toBe(expected);
+  });
+
+  it("reads a long line once: a run of name characters costs no more than its length", () => {
+    const run = "pass".repeat(50_000);
+    expect(maskSecrets(`${run} ${"a".repeat(200_000)} pwd=s3cret`)).toBe(
+      `${run} ${"a".repeat(200_000)} pwd=***`,
+    );
   });
 
   it("knows the ids the page holds at call time, the session client's own session id included", () => {

@@ -9,13 +9,11 @@
  */
 const MIN_SECRET_LENGTH = 6; // shorter values ("", "0", "-1") are ids or flags, not secrets
 
-const NAMED_SECRET = new RegExp(
-  // name, separator (quotes around the name's end and the value allowed), then the value
-  String.raw`([\w.-]*(?:token|pass|pwd|secret|sessionid)[\w.-]*)` + // "password", "passwd" hold "pass"
-    String.raw`((?:"|'|%22|%27)?\s*(?:[=:]|%3D|%3A)\s*(?:"|'|%22|%27)?)` +
-    String.raw`((?:(?!%2[67C]|%3B|%22|%20)[^\s&;,"'])+)`,
-  "gi",
-);
+// A field name (starting where no name character precedes, so a long run of text is read once) and its
+// separator; quotes around the name's end and the value are allowed, plain or percent-encoded.
+const NAME_AND_SEPARATOR = /(?<![\w.-])([\w.-]+)((?:"|'|%22|%27)?\s*(?:[=:]|%3D|%3A)\s*(?:"|'|%22|%27)?)/gi;
+const SECRET_NAME = /token|pass|pwd|secret|sessionid/i; // "password", "passwd" hold "pass"
+const VALUE = /(?:(?!%2[67C]|%3B|%20)[^\s&;,"'])+/y;
 const BEARER = /\b(Bearer(?:\s+|%20|\+))[\w.~+/-]+=*/gi;
 
 export const MASK = "***";
@@ -28,11 +26,25 @@ export function maskSecrets(text: string, secrets: readonly unknown[] = []): str
     const encoded = encodeURIComponent(s);
     if (encoded !== s) out = out.split(encoded).join(MASK);
   }
-  return out
-    .replace(BEARER, (_m, word: string) => `${word}${MASK}`)
-    .replace(NAMED_SECRET, (m, name: string, sep: string, value: string) =>
-      value === MASK ? m : `${name}${sep}${MASK}`,
-    );
+  return maskNamedValues(out.replace(BEARER, (_m, word: string) => `${word}${MASK}`));
+}
+
+/** Masks the value after each field name that names a secret. */
+function maskNamedValues(text: string): string {
+  let out = "";
+  let from = 0;
+  NAME_AND_SEPARATOR.lastIndex = 0;
+  for (let m = NAME_AND_SEPARATOR.exec(text); m !== null; m = NAME_AND_SEPARATOR.exec(text)) {
+    if (!SECRET_NAME.test(m[1])) continue; // the search goes on after the separator: "x=pwd=…"
+    const at = m.index + m[0].length;
+    VALUE.lastIndex = at;
+    const value = VALUE.exec(text)?.[0];
+    if (!value || value === MASK) continue;
+    out += text.slice(from, at) + MASK;
+    from = at + value.length;
+    NAME_AND_SEPARATOR.lastIndex = from;
+  }
+  return out + text.slice(from);
 }
 
 /**
