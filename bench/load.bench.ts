@@ -1,14 +1,16 @@
 // Load test of the stand-in: simulated players (500 by default) each poll GetPositionIndex once a second
-// for 30 s over loopback, in pairs that play one game each. Prints the median and 99th-percentile reply
-// times and the error count. Target: no errors, 99th percentile under 20 ms.
+// for 30 s over loopback, in pairs that play one game each; 5 s in, 50 e-mail logins run at once. Prints
+// the median and 99th-percentile reply times, overall and of the polls sent while the logins ran, and the
+// error count. Target: no errors, 99th percentile under 20 ms, during the logins too.
 // The stand-in runs in a child process so the load generator does not share its event loop.
-// BENCH_PLAYERS and BENCH_SECONDS override the figures.
+// BENCH_PLAYERS, BENCH_SECONDS and BENCH_LOGINS override the figures.
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath } from "node:url";
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 500);
 const SECONDS = Number(process.env.BENCH_SECONDS || 30);
+const LOGINS = Number(process.env.BENCH_LOGINS ?? 50);
 const TARGET_P99_MS = 20;
 
 async function serve(): Promise<void> {
@@ -108,8 +110,28 @@ async function run(): Promise<void> {
       `${players.length} players in ${Math.ceil(players.length / 2)} games, polling for ${SECONDS} s …`,
     );
     const times: number[] = [];
+    const duringLogins: number[] = [];
     let errors = 0;
     const end = performance.now() + SECONDS * 1000;
+    // The seed account's e-mail login, each on a session of its own, all at once.
+    const loginSessions: string[] = [];
+    for (let i = 0; i < LOGINS; i++)
+      loginSessions.push(text(await room(server.url, "CreateNewGamerSession", []), "string"));
+    const loginWindow = { from: Number.POSITIVE_INFINITY, to: Number.POSITIVE_INFINITY };
+    const logins = new Promise((r) => setTimeout(r, Math.min(5000, (SECONDS * 1000) / 2))).then(async () => {
+      loginWindow.from = performance.now();
+      const answers = await Promise.all(
+        loginSessions.map((gs) =>
+          room(server.url, "Login", [
+            ["email", "alice@example.com"],
+            ["password", "secret1"],
+            ["gamerSessionID", gs],
+          ]).catch(() => ""),
+        ),
+      );
+      loginWindow.to = performance.now();
+      errors += answers.filter((a) => !a.includes(">true<")).length;
+    });
     const poll = async (p: { gs: string; game: string }, offset: number) => {
       await new Promise((r) => setTimeout(r, offset));
       while (performance.now() < end) {
@@ -121,6 +143,8 @@ async function run(): Promise<void> {
           ]);
           if (!xml.includes("<PositionID>")) throw new Error("no position");
           times.push(performance.now() - started);
+          if (started >= loginWindow.from && started <= loginWindow.to)
+            duringLogins.push(times[times.length - 1]);
         } catch {
           errors++;
         }
@@ -129,15 +153,22 @@ async function run(): Promise<void> {
       }
     };
     // Spread the players over the second, as real ones are.
-    await Promise.all(players.map((p, i) => poll(p, (i * 1000) / players.length)));
+    await Promise.all([logins, ...players.map((p, i) => poll(p, (i * 1000) / players.length))]);
     times.sort((a, b) => a - b);
-    const median = percentile(times, 50);
+    duringLogins.sort((a, b) => a - b);
     const p99 = percentile(times, 99);
+    const p99Logins = LOGINS ? percentile(duringLogins, 99) : 0;
+    const figures = (list: number[]) =>
+      `median: ${percentile(list, 50).toFixed(2)} ms, 99th percentile: ${percentile(list, 99).toFixed(2)} ms, max: ${list.at(-1)?.toFixed(2)} ms`;
     console.log(`requests: ${times.length + errors}, errors: ${errors}`);
-    console.log(
-      `median: ${median.toFixed(2)} ms, 99th percentile: ${p99.toFixed(2)} ms, max: ${times.at(-1)?.toFixed(2)} ms`,
-    );
-    const ok = errors === 0 && p99 < TARGET_P99_MS;
+    console.log(figures(times));
+    if (LOGINS) {
+      const ms = (loginWindow.to - loginWindow.from).toFixed(0);
+      console.log(
+        `while ${LOGINS} logins ran (${ms} ms, ${duringLogins.length} polls): ${figures(duringLogins)}`,
+      );
+    }
+    const ok = errors === 0 && p99 < TARGET_P99_MS && !(p99Logins >= TARGET_P99_MS);
     console.log(ok ? "target met" : `target missed (no errors, 99th percentile under ${TARGET_P99_MS} ms)`);
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -16,6 +16,14 @@ beforeAll(async () => {
     "src/b/two.ts": `import { twice } from "../shared/pure.ts"; (globalThis as any).Two = twice(__VARIANT__ === "old" ? 1 : 2);`,
     "src/b/bad.ts": `import { next } from "../a/counter.ts"; (globalThis as any).Bad = next();`,
     "static/page.html": "<p>hi</p>",
+    // A library: its module entry (bundled by import) and its browser build (carried as a global).
+    "node_modules/lib/package.json": '{"name":"lib","main":"index.js"}',
+    "node_modules/lib/index.js": "export const lib = () => 'lib';",
+    "node_modules/lib/lib.min.js":
+      "/*! lib licence */\n(function(e,t){typeof exports=='object'&&typeof module<'u'?module.exports=t():e.Lib=t()})(this,function(){return {made:Math.random()}});\n//# sourceMappingURL=lib.min.js.map",
+    "src/a/withLib.ts": `import { lib } from "lib"; (globalThis as any).A = lib();`,
+    "src/b/withLib.ts": `import { lib } from "lib"; (globalThis as any).B = lib();`,
+    "src/b/useLib.ts": "(globalThis as any).Made = (globalThis as any).Lib.made;",
   };
   for (const [f, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(root, f)), { recursive: true });
@@ -62,6 +70,53 @@ describe("page-tree build", () => {
         ],
       }),
     ).rejects.toThrow(/src\/a\/counter\.ts is bundled into src\/a\/one\.ts, src\/b\/bad\.ts/);
+  });
+
+  it("fails when one npm package lands in two scripts; variants of one entry are one script", async () => {
+    const variants = [
+      { out: "www/js/a.js", entry: "src/a/withLib.ts" },
+      { out: "www/portal/a.js", entry: "src/a/withLib.ts", variant: "embed" },
+    ];
+    await expect(
+      buildPageTree({ root, outDir: path.join(root, "o5"), entries: variants }),
+    ).resolves.toBeTruthy();
+    const two = [...variants, { out: "www/js/b.js", entry: "src/b/withLib.ts" }];
+    await expect(buildPageTree({ root, outDir: path.join(root, "o6"), entries: two })).rejects.toThrow(
+      /package lib is bundled into src\/a\/withLib\.ts, src\/b\/withLib\.ts/,
+    );
+    const carried = [
+      { out: "www/js/b.js", entry: "src/b/withLib.ts" },
+      {
+        out: "www/js/c.js",
+        entry: "src/b/useLib.ts",
+        library: { file: "node_modules/lib/lib.min.js", global: "Lib" },
+      },
+    ];
+    await expect(buildPageTree({ root, outDir: path.join(root, "o7"), entries: carried })).rejects.toThrow(
+      /package lib is bundled/,
+    );
+  });
+
+  it("carries a library's file as it is and installs its global only where the page has none", async () => {
+    const outDir = path.join(root, "o8");
+    const library = { file: "node_modules/lib/lib.min.js", global: "Lib" };
+    await buildPageTree({
+      root,
+      outDir,
+      entries: [{ out: "www/js/c.js", entry: "src/b/useLib.ts", library }],
+    });
+    const code = await readFile(path.join(outDir, "www/js/c.js"), "utf8");
+    expect(code).toContain("/*! lib licence */");
+    expect(code).not.toContain("sourceMappingURL");
+    const run = (g: Record<string, unknown>) => {
+      vm.runInNewContext(code, { globalThis: g, Math });
+      return g;
+    };
+    const fresh = run({});
+    expect(fresh.Made).toBe((fresh.Lib as { made: number }).made);
+    const own = { made: 7 };
+    const again = run({ Lib: own });
+    expect([again.Lib, again.Made]).toEqual([own, 7]);
   });
 
   it("refuses output paths that leave the tree or repeat", async () => {

@@ -2,14 +2,16 @@
  * Builds the page tree into dist/: one IIFE bundle per script entry, static files copied as they are.
  * Fails when a stateful module (anything outside src/shared/ and node_modules/) is bundled into the
  * outputs of two different entries: each such module must belong to exactly one script of the page.
+ * Fails too when one npm package is bundled into two different entries: a page carries each library once,
+ * in the one script that installs it as a global for the others.
  */
-import { copyFile, mkdir, rm } from "node:fs/promises";
+import { copyFile, mkdir, readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 import { pageTree } from "./pagetree.ts";
 import { type Profile, settingsFor } from "./settings.ts";
-import { isScript, type PageEntry, type ScriptEntry } from "./types.ts";
+import { isScript, type LibraryGlobal, type PageEntry, type ScriptEntry } from "./types.ts";
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -33,25 +35,69 @@ export function isShareable(modulePath: string): boolean {
   return p.startsWith("src/shared/") || p.includes("node_modules/");
 }
 
+type Bundles = { entry: string; inputs: string[] }[];
+
 /**
- * Given, for each script entry, the modules its bundle holds, lists each stateful module that two
- * different entries hold. Copies of one entry built as variants count as one script.
+ * Groups the bundled modules by `keyOf` (modules it gives "" are left out) and lists, as
+ * "<key> is bundled into <entries>", each key that two different entries hold. Copies of one entry
+ * built as variants count as one script.
  */
-export function findSharedStatefulModules(bundles: { entry: string; inputs: string[] }[]): string[] {
+function heldByTwoEntries(bundles: Bundles, keyOf: (input: string) => string): string[] {
   const owners = new Map<string, Set<string>>();
   for (const b of bundles) {
     for (const input of b.inputs) {
-      if (isShareable(input)) continue;
-      const set = owners.get(input) ?? new Set<string>();
+      const key = keyOf(input);
+      if (!key) continue;
+      const set = owners.get(key) ?? new Set<string>();
       set.add(b.entry);
-      owners.set(input, set);
+      owners.set(key, set);
     }
   }
   const problems: string[] = [];
-  for (const [mod, entries] of owners) {
-    if (entries.size > 1) problems.push(`${mod} is bundled into ${[...entries].sort().join(", ")}`);
+  for (const [key, entries] of owners) {
+    if (entries.size > 1) problems.push(`${key} is bundled into ${[...entries].sort().join(", ")}`);
   }
   return problems.sort();
+}
+
+/** Each stateful module that two different entries hold. */
+export function findSharedStatefulModules(bundles: Bundles): string[] {
+  return heldByTwoEntries(bundles, (input) => (isShareable(input) ? "" : input));
+}
+
+/** The npm package a bundled module comes from ("dompurify", "@scope/name"), or "" for our own code. */
+export function packageOf(modulePath: string): string {
+  const m = /^.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(modulePath.replace(/\\/g, "/"));
+  return m ? m[1] : "";
+}
+
+/** Each npm package that two different entries bundle. */
+export function findSharedPackages(bundles: Bundles): string[] {
+  return heldByTwoEntries(bundles, (input) => {
+    const pkg = packageOf(input);
+    return pkg && `package ${pkg}`;
+  });
+}
+
+/**
+ * The vendor's file as the head of a script: run with a CommonJS `module` of its own (so it neither
+ * registers with a page's module loader nor replaces a global the page already has), then installed as
+ * the global. The vendor's source-map line is left out: the map is not part of the page tree.
+ */
+export function libraryHead(library: LibraryGlobal, source: string): string {
+  const global = `globalThis[${JSON.stringify(library.global)}]`;
+  const body = source.replace(/^\/\/# sourceMappingURL=.*$/gm, "").trimEnd();
+  return [
+    `// ${library.global}: the vendor's build, installed as the page's global when the page has none.`,
+    "(function () {",
+    `  if (typeof ${global} !== "undefined") return;`,
+    "  var module = { exports: {} };",
+    "  var exports = module.exports;",
+    body,
+    `  ${global} = module.exports;`,
+    "})();",
+    "",
+  ].join("\n");
 }
 
 function checkOutPath(out: string): void {
@@ -78,6 +124,8 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
 
   const bundles = await Promise.all(
     scripts.map(async (s: ScriptEntry) => {
+      const library = s.library;
+      const head = library ? libraryHead(library, await readFile(path.join(root, library.file), "utf8")) : "";
       const result = await esbuild.build({
         absWorkingDir: root,
         entryPoints: [path.join(root, s.entry)],
@@ -91,8 +139,10 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
         metafile: true,
         logLevel: "silent",
         define: { __VARIANT__: JSON.stringify(s.variant ?? "main"), __SETTINGS__: defineSettings },
+        banner: head ? { js: head } : undefined,
       });
-      return { entry: s.entry, inputs: Object.keys(result.metafile.inputs) };
+      const inputs = Object.keys(result.metafile.inputs);
+      return { entry: s.entry, inputs: library ? [...inputs, library.file] : inputs };
     }),
   );
 
@@ -100,6 +150,12 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
   if (problems.length) {
     throw new Error(
       `stateful modules in two scripts (move shared code to src/shared/):\n  ${problems.join("\n  ")}`,
+    );
+  }
+  const libraries = findSharedPackages(bundles);
+  if (libraries.length) {
+    throw new Error(
+      `npm packages in two scripts (bundle each into one script that installs a global):\n  ${libraries.join("\n  ")}`,
     );
   }
 

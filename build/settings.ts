@@ -18,6 +18,8 @@ export const settings: Record<string, Record<Profile, string>> = {
   playMarketUrl: { phone: "https://play.google.com/store/apps/developer?id=Kavendo", browser: "" },
   /** The social network's application id of the portal (the hosting portal provides it). */
   socialAppId: { phone: "", browser: "" },
+  /** The longest reply text the XML reader parses, in characters; longer replies are data errors. */
+  xmlMaxReplyLength: { phone: "4000000", browser: "4000000" },
   /** The social network's authorisation page for the in-window login. */
   socialAuthUrl: {
     phone: "https://www.facebook.com/dialog/oauth",

@@ -7,6 +7,18 @@ export interface ScriptEntry {
   entry: string; // "src/foundations/log/kvdLog.ts"
   /** Named build variant, seen by the code as `__VARIANT__` ("main" when absent). */
   variant?: string; // "embed"
+  /**
+   * A third-party library the script carries ahead of its own code: the vendor's file as it is,
+   * installed as the page's global `global` when the page has none yet.
+   */
+  library?: LibraryGlobal;
+}
+
+export interface LibraryGlobal {
+  /** The vendor's browser build, relative to the repository root. */
+  file: string; // "node_modules/dompurify/dist/purify.min.js"
+  /** The global it installs. */
+  global: string; // "DOMPurify"
 }
 
 export interface StaticEntry {

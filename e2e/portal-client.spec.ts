@@ -305,3 +305,33 @@ test("resuming a saved game follows a web address from the reply, never a script
   await page.waitForURL("**?resumed=1");
   expect(errors).toEqual([]);
 });
+
+test("portal markup keeps only images of the page's own site, however their address is spelt", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (r) => requested.push(r.url()));
+  await page.route(/evil\.example/, (route) => route.fulfill({ status: 404, body: "" }));
+  const errors = await open(page);
+  const sources = [
+    "/test-pages/blank.html?site-image",
+    "/\t/evil.example/tab.png",
+    "/\n/evil.example/lf.png",
+    " //evil.example/space.png",
+    "/\\evil.example/backslash.png",
+    "https://evil.example/plain.png",
+  ];
+  const kept = await page.evaluate((srcs) => {
+    const markup = srcs.map((s) => `<img src="${s}" onerror="window.ran = 1"><b>x</b>`).join("");
+    GamePortalClient.CreateGameResultWindowPopup("ctl00_GameField", markup, null, 300, 200);
+    return Array.from(document.querySelectorAll(".gm_result img")).map((i) => i.getAttribute("src"));
+  }, sources);
+  expect(kept).toEqual(["/test-pages/blank.html?site-image"]);
+  await expect.poll(() => requested.some((u) => u.includes("site-image"))).toBe(true);
+  expect(requested.filter((u) => !u.startsWith("http://127.0.0.1:"))).toEqual([]);
+  expect(await page.evaluate(() => [typeof DOMPurify?.sanitize, "ran" in window])).toEqual([
+    "function",
+    false,
+  ]);
+  expect(errors).toEqual([]);
+});

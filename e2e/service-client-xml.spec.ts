@@ -3,7 +3,12 @@
 // reader on Blink's own DOMParser gives, the same object form or a rejection.
 import { expect, test } from "@playwright/test";
 import * as esbuild from "esbuild";
-import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS } from "../src/platform/xml/parserCases.ts";
+import {
+  ENGINE_DEPENDENT,
+  NOT_DOCUMENTS,
+  ODD_DOCUMENTS,
+  REFUSED_DOCUMENTS,
+} from "../src/platform/xml/parserCases.ts";
 
 // The reference: the same walk over DOMParser's document.
 const reference = esbuild.buildSync({
@@ -25,7 +30,10 @@ test("the reader judges every text as a reader on DOMParser does, with the same 
   await page.goto("/test-pages/blank.html");
   await page.addScriptTag({ url: "/www/js/plugins/xmlReader.js" });
   await page.addScriptTag({ content: reference });
-  const texts = [...NOT_DOCUMENTS, ...ODD_DOCUMENTS, ...ENGINE_DEPENDENT];
+  // An entity referenced 20,000 times: DOMParser would expand it to a billion characters.
+  const bomb = `<!DOCTYPE a [<!ENTITY x "${"x".repeat(50_000)}">]><a>${"&x;".repeat(20_000)}</a>`;
+  const refused = [...REFUSED_DOCUMENTS, bomb];
+  const texts = [...NOT_DOCUMENTS, ...ODD_DOCUMENTS, ...ENGINE_DEPENDENT, ...refused];
   const outcomes = await page.evaluate((texts) => {
     const w = window as unknown as { readByDocument(t: string): unknown };
     const reader = new XMLObjectReader();
@@ -36,7 +44,8 @@ test("the reader judges every text as a reader on DOMParser does, with the same 
         return "rejected";
       }
     };
-    return texts.map((t) => ({ ours: outcome((x) => reader.read(x), t), dom: outcome(w.readByDocument, t) }));
+    const byDocument = (t: string) => (t.length > 100_000 ? "not asked" : outcome(w.readByDocument, t));
+    return texts.map((t) => ({ ours: outcome((x) => reader.read(x), t), dom: byDocument(t) }));
   }, texts);
   const by = (list: string[]) => list.map((t) => outcomes[texts.indexOf(t)]!);
   expect(by(NOT_DOCUMENTS)).toEqual(NOT_DOCUMENTS.map(() => ({ ours: "rejected", dom: "rejected" })));
@@ -45,6 +54,9 @@ test("the reader judges every text as a reader on DOMParser does, with the same 
     expect(o.ours, ODD_DOCUMENTS[i]).toBe(o.dom);
   }
   for (const [i, o] of by(ENGINE_DEPENDENT).entries()) expect(o.ours, ENGINE_DEPENDENT[i]).toBe(o.dom);
+  // Well-formed for DOMParser, but refused by the reader before parsing.
+  expect(by(refused).map((o) => o.ours)).toEqual(refused.map(() => "rejected"));
+  expect(by(REFUSED_DOCUMENTS).map((o) => o.dom)).not.toContain("rejected");
 });
 
 test("reading a reply that holds page markup runs nothing and fetches nothing", async ({ page }) => {

@@ -21,17 +21,18 @@ function bind(gs: GamerSession, p: Player, at: number): true {
   return true;
 }
 
-export function login(
+export async function login(
   s: StandinState,
   gs: GamerSession | undefined,
   email: string,
   password: string,
   at: number,
-): boolean {
+): Promise<boolean> {
   if (!gs || !email) return false;
   const p = s.players.get(s.byEmail.get(email.trim().toLowerCase()) ?? 0);
-  if (!p || !checkPassword(password, p.password)) return false;
-  return bind(gs, p, at);
+  if (!p || !(await checkPassword(password, p.password))) return false;
+  // The session may have logged out while the password was checked.
+  return s.sessions.get(gs.id) === gs && bind(gs, p, at);
 }
 
 export function loginAnonymous(s: StandinState, gs: GamerSession | undefined, at: number): boolean {
@@ -61,17 +62,32 @@ const nameTaken = (s: StandinState, name: string): boolean => {
   return false;
 };
 
+// Control characters and what XML cannot carry (lone surrogates, U+FFFE, U+FFFF): the replies would drop
+// them, so "Alice\u0002" would show as a second "Alice".
+const UNWRITABLE = /[\p{Cc}\p{Cs}\uFFFE\uFFFF]/u;
+
 export const screenNameFree = (s: StandinState, name: string): boolean =>
-  !!name.trim() && !nameTaken(s, name);
+  !!name.trim() &&
+  !UNWRITABLE.test(name) &&
+  Array.from(name.trim()).length <= s.settings.maxNameLength &&
+  !nameTaken(s, name);
 export const emailFree = (s: StandinState, email: string): boolean =>
   /^[^@\s]+@[^@\s]+$/.test(email.trim()) && !s.byEmail.has(email.trim().toLowerCase());
 
 export const MIN_PASSWORD = 6;
 
 /** Registers a player; it does not log in. */
-export function register(s: StandinState, name: string, email: string, password: string): boolean {
-  if (!screenNameFree(s, name) || !emailFree(s, email) || password.length < MIN_PASSWORD) return false;
-  const p = addRegistered(s, name.trim(), email.trim(), hashPassword(password));
+export async function register(
+  s: StandinState,
+  name: string,
+  email: string,
+  password: string,
+): Promise<boolean> {
+  const free = () => screenNameFree(s, name) && emailFree(s, email);
+  if (!free() || password.length < MIN_PASSWORD) return false;
+  const hash = await hashPassword(password);
+  if (!free()) return false; // taken by a registration that finished meanwhile
+  const p = addRegistered(s, name.trim(), email.trim(), hash);
   p.icon = "";
   return true;
 }

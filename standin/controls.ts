@@ -10,6 +10,8 @@ import { type Fault, resetState, type StandinState } from "./state.ts";
 import { stateJson } from "./stateJson.ts";
 
 type Body = Record<string, unknown>;
+/** The longest delay a fault may hold a method for (Node's timers overflow above 2^31-1 ms). */
+const MAX_FAULT_DELAY_MS = 600_000;
 const bodyOf = (b: unknown): Body => (b && typeof b === "object" && !Buffer.isBuffer(b) ? (b as Body) : {});
 
 export function registerControls(app: FastifyInstance, state: StandinState, enabled: boolean): void {
@@ -27,13 +29,20 @@ export function registerControls(app: FastifyInstance, state: StandinState, enab
       return reply.code(400).send({ error: "method is required" });
     if (b.method === "*" && typeof b.service !== "string")
       return reply.code(400).send({ error: 'a fault of every method ("*") needs its service' });
+    if (
+      b.status !== undefined &&
+      b.status !== null &&
+      !(Number.isInteger(b.status) && Number(b.status) >= 100 && Number(b.status) <= 599)
+    )
+      return reply.code(400).send({ error: "status must be an HTTP status, 100 to 599" });
     const fault: Fault = {
       method: b.method,
       service: typeof b.service === "string" ? b.service : undefined,
       count: typeof b.count === "number" && b.count !== 0 ? b.count : 1,
       status: typeof b.status === "number" ? b.status : undefined,
       malformed: b.malformed === true,
-      delayMs: typeof b.delayMs === "number" ? b.delayMs : undefined,
+      delayMs:
+        typeof b.delayMs === "number" ? Math.min(Math.max(b.delayMs, 0), MAX_FAULT_DELAY_MS) : undefined,
       hang: b.hang === true,
     };
     state.faults.push(fault);

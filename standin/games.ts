@@ -104,9 +104,13 @@ function admits(g: Game, p: Player): boolean {
   return g.settings.visibility === "Public" || p.registered;
 }
 
-/** Whether `p` may take the free seat of `g` by its id (an invitation reaches private games too). */
-export function mayJoinDirectly(g: Game, p: Player): boolean {
+/**
+ * Whether `p` may take the free seat of `g` by its id, or (`invited`) by its invitation code: a private
+ * game only by its invitation.
+ */
+export function mayJoinDirectly(g: Game, p: Player, invited = false): boolean {
   if (g.status !== "WaitUsers" || g.seats[0] === p.id) return false;
+  if (g.settings.visibility === "Private") return invited;
   return g.settings.visibility !== "PublicExceptAnonymouse" || p.registered;
 }
 

@@ -12,7 +12,9 @@ export function gameHistoryText(s: StandinState, g: Game): string {
         : g.winner === String(white)
           ? "1-0"
           : "0-1";
-  const tag = (k: string, v: string) => `[${k} "${v.replace(/["\\]/g, "")}"]`;
+  // A tag stays on its line: quotes and backslashes are dropped, line breaks become blanks.
+  const tag = (k: string, v: string) =>
+    `[${k} "${v.replace(/["\\]/g, "").replace(/[\r\n\u2028\u2029]+/g, " ")}"]`;
   const lines = [
     tag("Event", "Kavendo checkers"),
     tag("White", name(white)),

@@ -175,7 +175,7 @@ describe("lobby lists", () => {
     ).toMatch(/<ArrayOfGameSessionDescription [^>]*\/>$/);
   });
 
-  it("joins a private game by its id, but not one's own, and reports statuses and opponents", async () => {
+  it("joins a private game only by its invitation, never by its id, and reports statuses and opponents", async () => {
     const a = await guest();
     await t.room("StartGameSessionWithParams", [
       ["gameID", 2],
@@ -210,7 +210,13 @@ describe("lobby lists", () => {
         ]),
         "boolean",
       ),
-    ).toBe("true");
+    ).toBe("false");
+    expect(tags(await t.room("GetAllGameSessionsID", []), "string")).toEqual([]);
+    const code = tag(await t.room("GetGamerCurrentSessionShortID", [["gamerSessionID", a]]), "string")!;
+    const invitation = await (await fetch(`${t.base}i/${code}`)).text();
+    const join = /href="([^"]*JoinToGame[^"]*)"/.exec(invitation)![1].replace(/&#38;/g, "&");
+    await fetch(`${t.base}${join.slice(1)}&gamerSessionID=${b}`, { redirect: "manual" });
+    expect(await current(b)).toBe(game);
     expect(
       tags(
         await t.room("GetApponentID", [
@@ -221,9 +227,7 @@ describe("lobby lists", () => {
       ),
     ).toEqual(["-2"]);
     expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", b]]), "string")).toBe("GamePlayer");
-    expect(tags(await t.room("GetAllGameSessionsID", [["sessionStatus", "Started"]]), "string")).toEqual([
-      game,
-    ]);
+    expect(tags(await t.room("GetAllGameSessionsID", [["sessionStatus", "Started"]]), "string")).toEqual([]);
     expect(
       tag(
         await t.room("StopGameSession", [
@@ -237,14 +241,14 @@ describe("lobby lists", () => {
   });
 
   it.each([
-    ["Public", false, true],
-    ["Private", false, true],
-    ["PublicExceptAnonymouse", false, false],
-    ["PublicExceptAnonymouse", true, true],
+    ["Public", false, { room: true, page: true, invitation: true }],
+    ["Private", false, { room: false, page: false, invitation: true }],
+    ["PublicExceptAnonymouse", false, { room: false, page: false, invitation: false }],
+    ["PublicExceptAnonymouse", true, { room: true, page: true, invitation: true }],
   ])(
-    "joins a %s game by its id (registered joiner: %s): %s, by the room and the join page alike",
+    "joins a %s game (registered joiner: %s) by its id through the room and the join page, or by its invitation: %j",
     async (visibility, registered, joins) => {
-      for (const road of ["room", "page"]) {
+      for (const road of ["room", "page", "invitation"] as const) {
         await t.control("reset");
         const a = await guest();
         await t.room("StartGameSessionWithParams", [
@@ -265,8 +269,12 @@ describe("lobby lists", () => {
             ["gameSessionID", game],
             ["gamerSessionID", b],
           ]);
-        else await fetch(`${t.base}tools/service.aspx?JoinToGame=${game}&gamerSessionID=${b}`);
-        expect([road, await current(b)]).toEqual([road, joins ? game : ""]);
+        else {
+          const code = tag(await t.room("GetGamerCurrentSessionShortID", [["gamerSessionID", a]]), "string");
+          const key = road === "page" ? game : code;
+          await fetch(`${t.base}tools/service.aspx?JoinToGame=${key}&gamerSessionID=${b}`);
+        }
+        expect([road, await current(b)]).toEqual([road, joins[road] ? game : ""]);
       }
     },
   );

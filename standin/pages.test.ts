@@ -1,3 +1,4 @@
+import http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ownAddress } from "./pages.ts";
 import { type TestStandin, tag, testStandin, twoGuestsPlaying } from "./testing/http.ts";
@@ -62,8 +63,14 @@ describe("server pages", () => {
     await mv(a, "c3-d4");
     await mv(b, "b6-a5");
     await mv(a, "d4-c5");
+    const white = [...t.state.players.values()].find((p) => p.name === "Guest 1")!;
+    white.name = "Guest\r\n1\r";
     const text = await (await get(`game_history.pgn?gameSessionID=${game}`)).text();
-    expect(text).toContain('[White "Guest 1"]');
+    expect(text.split("\n").slice(0, 3)).toEqual([
+      '[Event "Kavendo checkers"]',
+      '[White "Guest 1 "]',
+      expect.any(String),
+    ]);
     expect(text).toMatch(/1\. c3-d4 b6-a5 2\. d4-c5 \*\n$/);
     const viaService = await t.room("GetFormatedGameHistory", [
       ["format", "pgn"],
@@ -83,6 +90,37 @@ describe("server pages", () => {
     expect(Number(tag(await t.room("GetGamerID", [["gamerSessionID", gs]]), "long"))).toBeGreaterThan(0);
     const away = await get("tools/facebook.aspx?AccessToken=tok&RedirectURL=https://evil.test/");
     expect(away.status).toBe(200);
+  });
+
+  it("redirects judge return addresses by the stand-in's own address, never by the Host header", async () => {
+    // fetch cannot set Host; a plain request can.
+    const redirect = (base: string, path: string, host: string) =>
+      new Promise<[number, string]>((resolve, reject) =>
+        http
+          .get(base + path, { headers: { Host: host } }, (res) => {
+            res.resume();
+            resolve([res.statusCode ?? 0, res.headers.location ?? ""]);
+          })
+          .on("error", reject),
+      );
+    const join = (back: string) => `tools/service.aspx?JoinToGame=x&BackUrl=${encodeURIComponent(back)}`;
+    expect(await redirect(t.base, join("http://evil.example/x"), "evil.example")).toEqual([200, ""]);
+    expect(await redirect(t.base, join("/www/index.html"), "evil.example")).toEqual([
+      302,
+      `${t.base}www/index.html`,
+    ]);
+    const hand = "tools/facebook.aspx?AccessToken=tok&RedirectURL=http://evil.example/x";
+    expect(await redirect(t.base, hand, "evil.example")).toEqual([200, ""]);
+    const pub = await testStandin({ settings: { publicUrl: "http://portal.test:81" } });
+    try {
+      expect(await redirect(pub.base, join("http://portal.test:81/lobby"), "evil.example")).toEqual([
+        302,
+        "http://portal.test:81/lobby",
+      ]);
+      expect(await redirect(pub.base, join(`${pub.base}lobby`), pub.base.slice(7, -1))).toEqual([200, ""]);
+    } finally {
+      await pub.close();
+    }
   });
 
   it("service login: the form completes a login that GetUserAuth then reports", async () => {

@@ -88,10 +88,12 @@ export function registerPages(
   app.get("/tools/service.aspx", (req, reply) => {
     const { JoinToGame = "", BackUrl = "" } = q(req);
     const p = playerOfPage(state, req);
-    const g = state.games.get(JoinToGame);
+    // A game id (the lobby's join list), or the invitation code of the invitation page.
+    const byCode = state.games.get(state.byShortId.get(JoinToGame) ?? "");
+    const g = byCode ?? state.games.get(JoinToGame);
     const at = now(state);
     let joined = false;
-    if (p && g && mayJoinDirectly(g, p)) {
+    if (p && g && mayJoinDirectly(g, p, g === byCode)) {
       joinGame(state, g, p, at);
       joined = true;
     }
@@ -138,7 +140,7 @@ export function registerPages(
     return page(reply, "Service login", loginForm(ServiceID, ServiceName));
   });
 
-  app.post("/login.aspx", (req, reply) => {
+  app.post("/login.aspx", async (req, reply) => {
     const form = parseForm(bodyText(req));
     const serviceId = field(form, "ServiceID");
     const at = now(state);
@@ -147,7 +149,7 @@ export function registerPages(
     const ok =
       field(form, "mode") === "guest"
         ? loginAnonymous(state, gs, at)
-        : login(state, gs, field(form, "email"), field(form, "password"), at);
+        : await login(state, gs, field(form, "email"), field(form, "password"), at);
     if (!ok) {
       state.sessions.delete(gs.id);
       return page(
@@ -161,14 +163,16 @@ export function registerPages(
   });
 
   app.get("/i/:shortId", (req, reply) => {
-    const id = state.byShortId.get((req.params as { shortId: string }).shortId);
+    const code = (req.params as { shortId: string }).shortId;
+    const id = state.byShortId.get(code);
     const g = id ? state.games.get(id) : undefined;
     if (!g) return page(reply, "Invitation", "<p>This invitation is not valid.</p>", 404);
     const creator = state.players.get(g.seats[0]);
+    const join = `/tools/service.aspx?JoinToGame=${encodeURIComponent(code)}&BackUrl=${encodeURIComponent("/www/index.html")}`;
     return page(
       reply,
       "Invitation",
-      `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="/www/index.html">Open the app</a></p>`,
+      `<p>${escapeHtml(creator?.name ?? "A player")} invites you to a game of checkers.</p><p data-game-session="${escapeHtml(g.id)}"><a href="${escapeHtml(join)}">Join the game</a> · <a href="/www/index.html">Open the app</a></p>`,
     );
   });
 

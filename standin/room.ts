@@ -141,15 +141,17 @@ export const roomMethods: Record<string, Method> = {
   },
   CreateNewGamerSession: (c) => str(createGamerSession(c.state, "", c.at).id),
   CreateNewGamerSessionWithType: (c) => str(createGamerSession(c.state, c.f("SessionType"), c.at).id),
-  Login: (c) =>
-    bool(login(c.state, touchSession(c.state, c.f("gamerSessionID")), c.f("email"), c.f("password"), c.at)),
+  Login: async (c) =>
+    bool(
+      await login(c.state, touchSession(c.state, c.f("gamerSessionID")), c.f("email"), c.f("password"), c.at),
+    ),
   LoginAsAnomymous: (c) => bool(loginAnonymous(c.state, touchSession(c.state, c.f("gamerSessionID")), c.at)),
   LoginFacebook: (c) =>
     bool(loginFacebook(c.state, touchSession(c.state, c.f("gamerSessionID")), c.f("FacebookToken"), c.at)),
   LogOut: (c) => bool(c.state.sessions.delete(c.f("gamerSessionID"))),
-  RegisterNewUser: (c) => {
+  RegisterNewUser: async (c) => {
     touchSession(c.state, c.f("gamerSessionID"));
-    return bool(register(c.state, c.f("name"), c.f("email"), c.f("password")));
+    return bool(await register(c.state, c.f("name"), c.f("email"), c.f("password")));
   },
   StartNewGameSession: (c) => startGame(c, Number(c.f("gameID")), ""),
   StartGameSessionWithParams: (c) => startGame(c, Number(c.f("gameID")), c.f("gameParams")),
@@ -183,7 +185,10 @@ export const roomMethods: Record<string, Method> = {
 
   GetAllGameSessionsID: (c) => {
     const status = c.f("sessionStatus");
-    const ids = [...c.state.games.values()].filter((g) => !status || g.status === status).map((g) => g.id);
+    // Private games are reached only through their invitation, never by listing ids.
+    const ids = [...c.state.games.values()]
+      .filter((g) => (!status || g.status === status) && g.settings.visibility !== "Private")
+      .map((g) => g.id);
     return list("ArrayOfString", "string", ids);
   },
   GetGamerStatus: gamerStatus,

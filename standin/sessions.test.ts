@@ -1,3 +1,4 @@
+import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestStandin, tag, testStandin } from "./testing/http.ts";
 
@@ -132,6 +133,54 @@ describe("gamer sessions and logins", () => {
     expect(JSON.stringify(await t.control("state"))).not.toContain("123456");
   });
 
+  it("refuses names holding control characters or what XML cannot carry, and names above the bound", async () => {
+    const names = ["Alice\u0002", "Al\u0000ice", "\u001fAlice", "Alice\uFFFE", "Ann\u0085", "Ann\tB"];
+    const long = "x".repeat(41);
+    for (const nickname of [...names, long])
+      expect(await yes("CheckScreenname", [["nickname", nickname]]), JSON.stringify(nickname)).toBe("false");
+    expect(await yes("CheckScreenname", [["nickname", "x".repeat(40)]])).toBe("true");
+    expect(await yes("CheckScreenname", [["nickname", "Zoë \u{1F600}"]])).toBe("true");
+    const gs = await session();
+    const reg = (name: string, i: number) =>
+      yes("RegisterNewUser", [
+        ["name", name],
+        ["email", `n${i}@example.com`],
+        ["password", "123456"],
+        ["gamerSessionID", gs],
+      ]);
+    expect(await Promise.all([...names, long].map(reg))).toEqual([...names, long].map(() => "false"));
+  });
+
+  it("checks a password without holding other requests, and registers a name once", async () => {
+    const gs = await session();
+    const order: string[] = [];
+    const logins = Array.from({ length: 8 }, (_, i) =>
+      t
+        .room("Login", [
+          ["email", "alice@example.com"],
+          ["password", "secret1"],
+          ["gamerSessionID", gs],
+        ])
+        .then(() => order.push(`login ${i}`)),
+    );
+    // Sent once the logins are on their way: it is answered while their hashes are still being made.
+    await new Promise((r) => setTimeout(r, 5));
+    const poll = t.room("CheckPortalOperatingStatus").then(() => order.push("poll"));
+    await Promise.all([...logins, poll]);
+    expect(order[0]).toBe("poll");
+    const twice = await Promise.all(
+      ["Dora", "dora"].map((name, i) =>
+        yes("RegisterNewUser", [
+          ["name", name],
+          ["email", `dora${i}@example.com`],
+          ["password", "123456"],
+          ["gamerSessionID", gs],
+        ]),
+      ),
+    );
+    expect(twice.sort()).toEqual(["false", "true"]);
+  });
+
   it("answers the checks of free names and e-mails", async () => {
     expect(await yes("CheckScreenname", [["nickname", "alice"]])).toBe("false");
     expect(await yes("CheckScreenname", [["nickname", "Zed"]])).toBe("true");
@@ -185,9 +234,22 @@ describe("gamer cards", () => {
       ).toMatch(new RegExp(`<GameUserCard ${NS3} />$`));
   });
 
-  it("serves an avatar image for a player's icon", async () => {
+  it("serves an avatar image for a player's icon, a well-formed picture whatever the name", async () => {
     const res = await fetch(`${t.base}avatars/101.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toMatch(/image\//);
+    const parser = new new JSDOM("").window.DOMParser();
+    const alice = t.state.players.get(101)!;
+    const labels: string[] = [];
+    for (const name of ["\u0001lice", "\uFFFEbob", "\u{1F600}x", "<&>", "\uD800z"]) {
+      alice.name = name;
+      const svg = parser.parseFromString(
+        await (await fetch(`${t.base}avatars/101.png`)).text(),
+        "image/svg+xml",
+      );
+      expect(svg.getElementsByTagName("parsererror"), name).toHaveLength(0);
+      labels.push(svg.querySelector("text")?.textContent ?? "");
+    }
+    expect(labels).toEqual(["L", "B", "\u{1F600}", "<", "Z"]);
   });
 });

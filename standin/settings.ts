@@ -23,6 +23,10 @@ export interface StandinSettings {
   creatorPresenceMs: number;
   /** The address `ResumeSavedGameSession` answers ("" keeps the page where it is). */
   resumeUrl: string;
+  /** The stand-in's address as its players reach it ("http://host:port/"); "" is the address it listens on. */
+  publicUrl: string;
+  /** The longest screen name a registration takes, in characters. */
+  maxNameLength: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -36,4 +40,6 @@ export const defaultSettings: StandinSettings = {
   randomSeed: 1,
   creatorPresenceMs: 10_000,
   resumeUrl: "",
+  publicUrl: "",
+  maxNameLength: 40,
 };

@@ -3,7 +3,7 @@
  * the test controls' faults and request log. Everything is forgotten on a reset but the seed accounts.
  */
 import { randomUUID } from "node:crypto";
-import { hashPassword, type PasswordHash } from "./passwords.ts";
+import { hashPasswordNow, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
 import type { GameSettings } from "./settingsText.ts";
@@ -164,7 +164,7 @@ export function resetState(s: StandinState): void {
   });
   for (const a of s.settings.seedAccounts) {
     const key = `${a.email}\n${a.password}`;
-    if (!seedHashes.has(key)) seedHashes.set(key, hashPassword(a.password));
+    if (!seedHashes.has(key)) seedHashes.set(key, hashPasswordNow(a.password));
     const p = addRegistered(s, a.name, a.email, seedHashes.get(key));
     p.icon = a.icon ?? `/avatars/${p.id}.png`;
     p.games = a.games ?? 0;

@@ -1,3 +1,5 @@
+import http from "node:http";
+import net from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { distDir } from "../src/shared/testing/dist.ts";
 import { startStandin } from "./server.ts";
@@ -46,6 +48,36 @@ describe("service wire", () => {
     const res = await fetch(t.base + path, { method });
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toMatch(/text\/plain/);
+  });
+
+  it("answers every HTTP method but POST on a service method 405 with Allow: POST, unknown names too", async () => {
+    // Raw requests: CONNECT and unknown method names never reach a route.
+    const ask = (method: string, path: string) =>
+      new Promise<string>((resolve) => {
+        const url = new URL(t.base);
+        const socket = net.connect(Number(url.port), url.hostname, () =>
+          socket.write(
+            `${method} /${path} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+          ),
+        );
+        let out = "";
+        socket.on("data", (d) => {
+          out += d;
+        });
+        const done = () => {
+          const [status] = out.split("\r\n");
+          resolve(`${status ?? ""}${/\r\nAllow: POST\r\n/i.test(out) ? " (Allow: POST)" : ""}`);
+        };
+        socket.on("close", done);
+        socket.on("error", done);
+      });
+    const methods = [...http.METHODS.filter((m) => m !== "POST"), "BREW", "M-FOO"];
+    const answers = await Promise.all(methods.map((m) => ask(m, `${ROOM}Login`)));
+    expect(Object.fromEntries(methods.map((m, i) => [m, answers[i]]))).toEqual(
+      Object.fromEntries(methods.map((m) => [m, "HTTP/1.1 405 Method Not Allowed (Allow: POST)"])),
+    );
+    expect(await ask("TRACE", `${ROOM}NoSuchMethod`)).toBe("HTTP/1.1 404 Not Found");
+    expect(await ask("CONNECT", `${ROOM}NoSuchMethod`)).toBe("HTTP/1.1 404 Not Found");
   });
 
   it("counts a missing field as empty and never fails at the HTTP level on empty ids", async () => {
@@ -140,6 +172,21 @@ describe("test controls", () => {
     const first = await t.post(`${ROOM}CheckPortalOperatingStatus`);
     expect([first.status, first.text]).toEqual([status, expect.stringMatching(body)]);
     expect((await t.post(`${ROOM}CheckPortalOperatingStatus`)).status).toBe(200);
+  });
+
+  it("refuse a fault whose status is no HTTP status, and hold a delay to a bound Node's timers keep", async () => {
+    for (const status of [99, 1000, -1, 200.5, "500"]) {
+      const r = await fetch(`${t.base}_standin/fault`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ method: "CheckPortalOperatingStatus", status }),
+      });
+      expect(r.status, String(status)).toBe(400);
+    }
+    expect((await t.post(`${ROOM}CheckPortalOperatingStatus`)).status).toBe(200);
+    await t.control("fault", { method: "Move", delayMs: 2 ** 40 });
+    const { faults } = (await t.control("state")) as { faults: { delayMs: number }[] };
+    expect(faults.map((f) => f.delayMs)).toEqual([600_000]);
   });
 
   it("match a fault's service when given, and keep a count of -1 until reset", async () => {

@@ -1,8 +1,11 @@
 /**
  * The services' wire: POST <base><group>/<service>.asmx/<method> with a form body, answered 200 with
- * compact XML. Unknown services or methods answer 404, other HTTP methods 405. The test controls' faults
- * (status, malformed XML, delay, hang) and request log apply here, to every service alike.
+ * compact XML. Unknown services or methods answer 404; any other HTTP method on a service method answers
+ * 405 with `Allow: POST` (CONNECT and method names Node's parser does not know included). The test
+ * controls' faults (status, malformed XML, delay, hang) and request log apply here, to every service alike.
  */
+import http from "node:http";
+import type { Duplex } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Fields, field, parseForm } from "./form.ts";
 import { type Fault, now, type StandinState } from "./state.ts";
@@ -18,7 +21,7 @@ export interface Call {
   base: string; // this server's address, ending in "/"
 }
 
-export type Method = (call: Call) => XEl;
+export type Method = (call: Call) => XEl | Promise<XEl>;
 
 export interface Service {
   group: "Services" | "GamesServices";
@@ -28,8 +31,15 @@ export interface Service {
 
 const MALFORMED = '<?xml version="1.0" encoding="utf-8"?><boolean xmlns="urn:kavendo:standin">true</bool';
 
+/**
+ * This server's own address, ending in "/": the `publicUrl` setting, else the address the connection
+ * came in on. Never the `Host` header, which the client writes (return addresses are checked against it).
+ */
 export function baseAddress(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}/`;
+  const publicUrl = (req.server as Partial<FastifyInstance>).standin?.settings.publicUrl;
+  if (publicUrl) return publicUrl.endsWith("/") ? publicUrl : `${publicUrl}/`;
+  const ip = (req.socket.localAddress ?? "127.0.0.1").replace(/^::ffff:(?=\d+\.)/, "");
+  return `${req.protocol}://${ip.includes(":") ? `[${ip}]` : ip}:${req.socket.localPort}/`;
 }
 
 /** CORS headers for the origins of the setting only. */
@@ -38,6 +48,41 @@ export function applyCors(state: StandinState, req: FastifyRequest, reply: Fasti
   if (!origin || !state.settings.corsOrigins.includes(origin)) return false;
   reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
   return true;
+}
+
+const USE_POST =
+  "HTTP/1.1 405 Method Not Allowed\r\nAllow: POST\r\nContent-Type: text/plain; charset=utf-8\r\n" +
+  "Content-Length: 8\r\nConnection: close\r\n\r\nUse POST";
+
+/** The request line's target, from the first bytes Node could not parse as a request. */
+const targetOf = (raw: unknown): string =>
+  Buffer.isBuffer(raw) ? (/^[^ \r\n]* +([^ \r\n]+)/.exec(raw.toString("latin1"))?.[1] ?? "") : "";
+
+/**
+ * Requests that never reach the routes answer 405 on a service method too: CONNECT (Node hands it to
+ * a "connect" listener) and method names Node's parser refuses (a client error, answered 400 otherwise).
+ */
+function answerUnroutedMethods(app: FastifyInstance, isServiceMethod: (target: string) => boolean): void {
+  const useSocket = (socket: Duplex, answer: string) => {
+    if (socket.writable) socket.write(answer);
+    socket.destroy();
+  };
+  app.server.on("connect", (req: http.IncomingMessage, socket: Duplex) =>
+    useSocket(
+      socket,
+      isServiceMethod(req.url ?? "")
+        ? USE_POST
+        : "HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n",
+    ),
+  );
+  // Runs before fastify's own handler, which leaves a socket that is already closed alone.
+  app.server.prependListener(
+    "clientError",
+    (err: NodeJS.ErrnoException & { rawPacket?: unknown }, socket) => {
+      if (err.code === "HPE_INVALID_METHOD" && isServiceMethod(targetOf(err.rawPacket)))
+        useSocket(socket, USE_POST);
+    },
+  );
 }
 
 export function takeFault(state: StandinState, service: string, method: string): Fault | undefined {
@@ -57,14 +102,19 @@ export function registerServices(
   options: { testControls: boolean },
 ): void {
   const byPath = new Map(services.map((s) => [`/${s.group}/${s.name}.asmx/`, s]));
-
-  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const url = req.url.split("?")[0];
+  const lookUp = (target: string) => {
+    const url = target.split("?")[0];
     const slash = url.lastIndexOf("/");
     const service = byPath.get(url.slice(0, slash + 1));
     const method = url.slice(slash + 1);
     const run = service && Object.hasOwn(service.methods, method) ? service.methods[method] : undefined;
-    if (!service || !run)
+    return { service, method, run };
+  };
+  answerUnroutedMethods(app, (target) => lookUp(target).run !== undefined);
+
+  // Answers what is not a call before the body is read: unknown methods, CORS preflights, other verbs.
+  const gate = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!lookUp(req.url).run)
       return reply.code(404).type("text/plain; charset=utf-8").send("No such service method");
     const cors = applyCors(state, req, reply);
     if (req.method === "OPTIONS" && cors)
@@ -75,6 +125,11 @@ export function registerServices(
         .send();
     if (req.method !== "POST")
       return reply.code(405).header("Allow", "POST").type("text/plain; charset=utf-8").send("Use POST");
+  };
+
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const { service, method, run } = lookUp(req.url);
+    if (!service || !run) return reply.code(404).send(); // the gate has answered already
 
     const body =
       typeof req.body === "string" ? req.body : Buffer.isBuffer(req.body) ? req.body.toString("utf8") : "";
@@ -108,11 +163,15 @@ export function registerServices(
       at: now(state),
       base: baseAddress(req),
     };
-    return reply.send(writeReply(run(call), { declaration: state.settings.xmlDeclaration }));
+    return reply.send(writeReply(await run(call), { declaration: state.settings.xmlDeclaration }));
   };
 
+  // Every method Node knows reaches the gate, which answers all but POST (and CORS preflights) 405.
+  for (const m of http.METHODS)
+    if (m !== "CONNECT" && !app.supportedMethods.includes(m)) app.addHttpMethod(m);
+  const methods = app.supportedMethods.filter((m) => m !== "CONNECT");
   for (const group of ["Services", "GamesServices"])
-    app.route({ method: ["DELETE", "GET", "PATCH", "POST", "PUT", "OPTIONS"], url: `/${group}/*`, handler });
+    app.route({ method: methods, url: `/${group}/*`, onRequest: gate, handler });
 }
 
 /** Content-type parsers: forms and other bodies as raw text or bytes, JSON tolerant of an empty body. */

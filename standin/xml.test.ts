@@ -1,4 +1,6 @@
+import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
+import { readXml } from "../src/platform/xml/readXml.ts";
 import { bool, el, emptyRecord, escapeText, list, long, rec, str, writeReply } from "./xml.ts";
 
 const NS = 'xmlns="urn:kavendo:standin"';
@@ -45,6 +47,14 @@ describe("XML writer", () => {
   it("escapes markup characters and drops characters XML cannot carry", () => {
     expect(escapeText("a<b>&c\u0001d\u0007")).toBe("a&lt;b&gt;&amp;cd");
     expect(w(str("<script>&"))).toBe(`<string ${NS}>&lt;script&gt;&amp;</string>`);
+  });
+
+  it("writes carriage returns as references, so a reader gets them back as they were", () => {
+    const parser = new new JSDOM("").window.DOMParser() as DOMParser;
+    const text = "a\rb\r\nc\nd";
+    expect(readXml(w(str(text)), parser)).toEqual({
+      string: { _xmlns: "urn:kavendo:standin", __text: text },
+    });
   });
 
   it("puts the declaration in front unless switched off", () => {

@@ -21,8 +21,14 @@ export const XML_DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';
 // player's name can never make a reply unreadable.
 const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
 
+// A carriage return is written as a reference: a reader turns a written one into a line feed.
 export function escapeText(value: string): string {
-  return value.replace(NOT_XML, "").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return value
+    .replace(NOT_XML, "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/\r/g, "&#13;");
 }
 
 function valueText(v: string | number | boolean): string {

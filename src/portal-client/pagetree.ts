@@ -5,6 +5,8 @@ export const portalClient: PageEntry[] = [
   {
     out: "www/portal/Scripts/kernel/GamePortalClient.js",
     entry: "src/portal-client/kernel/GamePortalClient.ts",
+    // Every page loads this script before the ones that insert portal markup: it carries the purifier.
+    library: { file: "node_modules/dompurify/dist/purify.min.js", global: "DOMPurify" },
   },
   {
     out: "www/portal/Scripts/kernel/GamePortalClient.inner.js",

@@ -1,9 +1,11 @@
 /**
  * Markup that the portal means as markup (its text table, display values of settings, the last-updates
- * fragment) passes a small allow-list: text formatting and images with site paths. Everything else,
- * scripts, handlers, styles and foreign images included, is dropped.
+ * fragment) passes a small allow-list: text formatting and images from the page's own site. Everything
+ * else, scripts, handlers, styles and foreign images included, is dropped.
+ *
+ * The purifier is the page's global `DOMPurify` (the portal client's object script installs it), looked
+ * up at call time. On a page without one the markup goes in as plain text, never unsanitised.
  */
-import DOMPurify from "dompurify";
 
 const ALLOWED_TAGS = [
   "b",
@@ -25,21 +27,52 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ["class", "src", "alt", "title"];
 
-/** A site path: "/images/…", not "//host/…" and no scheme. */
-export function isSitePath(src: string): boolean {
-  return src.startsWith("/") && !src.startsWith("//") && !src.startsWith("/\\");
+/** What safeMarkup needs of the page's purifier. */
+interface Purifier {
+  sanitize(markup: string, config: Record<string, unknown>): unknown;
+  isSupported?: boolean;
 }
 
-/** The markup as a sanitised fragment of `doc`. */
+/**
+ * Whether an image address, read as the browser reads it (resolved against `base`, tabs and line ends
+ * dropped, backslashes as slashes), stays on the origin of `page`. Unreadable addresses do not.
+ */
+export function isSameOriginAddress(src: string, base: string, page: string = base): boolean {
+  try {
+    const origin = new URL(page).origin;
+    return origin !== "null" && new URL(src, base).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A site path: an address that the current page would fetch from its own origin. */
+export function isSitePath(src: string): boolean {
+  const here = globalThis.location?.href;
+  return typeof here === "string" && isSameOriginAddress(src, globalThis.document?.baseURI ?? here, here);
+}
+
+function purifierOf(doc: Document): Purifier | undefined {
+  const candidates = [(doc.defaultView as { DOMPurify?: Purifier } | null)?.DOMPurify, globalThis.DOMPurify];
+  return candidates.find((p): p is Purifier => typeof p?.sanitize === "function" && p.isSupported !== false);
+}
+
+/** The markup as a sanitised fragment of `doc` (as plain text when the page has no purifier). */
 export function safeFragment(markup: string, doc: Document = document): DocumentFragment {
-  const purifier = DOMPurify(doc.defaultView as Window & typeof globalThis);
-  const clean = purifier.sanitize(String(markup ?? ""), {
+  const text = String(markup ?? "");
+  const purifier = purifierOf(doc);
+  if (!purifier) {
+    const plain = doc.createDocumentFragment();
+    plain.append(text);
+    return plain;
+  }
+  const clean = purifier.sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment;
   for (const img of Array.from(clean.querySelectorAll("img"))) {
-    if (!isSitePath(img.getAttribute("src") ?? "")) img.remove();
+    if (!isSameOriginAddress(img.getAttribute("src") ?? "", doc.baseURI, doc.URL)) img.remove();
   }
   return doc.importNode(clean, true);
 }

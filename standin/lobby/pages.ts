@@ -5,15 +5,16 @@
  */
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { escapeHtml, multipartField, playerOfPage } from "../pages.ts";
+import { multipartField, playerOfPage } from "../pages.ts";
 import { rating } from "../records.ts";
 import type { Game, Player, StandinState } from "../state.ts";
 import { takeFault } from "../wire.ts";
+import { escapeText } from "../xml.ts";
 
 export const MAX_AVATAR_BYTES = 1024 * 1024;
 
 const AVATAR_SVG = (label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeHtml(label)}</text></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeText(label)}</text></svg>`;
 
 /** The picture type by the file's first bytes: PNG, JPEG or GIF; "" for anything else. */
 export function imageType(bytes: Buffer): string {
@@ -123,6 +124,8 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
     if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
     const p = /^-?\d+\.png$/.test(file) ? state.players.get(Number(file.slice(0, -4))) : undefined;
     if (!p) return reply.code(404).type("text/plain").send("No such avatar");
-    return reply.type("image/svg+xml").send(AVATAR_SVG(p.name.slice(0, 1).toUpperCase()));
+    // The name's first character that XML can carry: a whole code point, never half a surrogate pair.
+    const first = Array.from(p.name).find((ch) => escapeText(ch) !== "") ?? "";
+    return reply.type("image/svg+xml").send(AVATAR_SVG(first.toUpperCase()));
   });
 }

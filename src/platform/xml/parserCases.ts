@@ -70,8 +70,6 @@ export const NOT_DOCUMENTS: string[] = [
 
 /** Well-formed texts out of the ordinary: the reader takes them, with DOMParser's object form. */
 export const ODD_DOCUMENTS: string[] = [
-  "<!DOCTYPE a><a/>",
-  '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>',
   "\uFEFF<a/>",
   '<?xml version="1.0" ?><a/>',
   "<?xml version='1.0' encoding='bogus'?><a/>",
@@ -92,6 +90,17 @@ export const ODD_DOCUMENTS: string[] = [
   "<a>\n  <b/>\n  text\n</a>",
   "<a><![CDATA[ ]]><b/></a>",
   "<a>&#x1F600;</a>",
+];
+
+/**
+ * Well-formed texts that the reader refuses before parsing: a document type (its entities could expand
+ * without bound).
+ */
+export const REFUSED_DOCUMENTS: string[] = [
+  "<!DOCTYPE a><a/>",
+  '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>',
+  '<?xml version="1.0"?>\n<!-- c --><!DOCTYPE a SYSTEM "a.dtd"><a/>',
+  "<!DOCTYPE a [<!ENTITY e 'x'><!ENTITY f '&e;&e;'>]><a b='&f;'/>",
 ];
 
 /** Texts that engines' DOMParsers judge differently; the reader follows its engine's. */

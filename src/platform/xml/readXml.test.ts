@@ -2,7 +2,7 @@ import { JSDOM } from "jsdom";
 import { afterEach, describe, expect, it } from "vitest";
 import { indented, NS, NS3, positionReply, reply } from "../../service-client/testing/replies.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
-import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS } from "./parserCases.ts";
+import { ENGINE_DEPENDENT, NOT_DOCUMENTS, ODD_DOCUMENTS, REFUSED_DOCUMENTS } from "./parserCases.ts";
 import { documentParser, fragmentParser } from "./parsers.ts";
 import { readXml } from "./readXml.ts";
 
@@ -143,5 +143,25 @@ describe("XML reader: the page script", () => {
     page.load("www/portal/Scripts/kvd-api/plugins/xmlReader.js");
     expect(page.window.XMLObjectReader).toBe(first);
     expect(() => page?.run(`new XMLObjectReader().read("<a>")`)).toThrow();
+  });
+
+  it("refuses a document type and a text above its bound before parsing, and takes the rest", () => {
+    page = openPage({ scripts: ["www/js/plugins/xmlReader.js"] });
+    const w = page.window;
+    const read = (text: string) => {
+      try {
+        return new w.XMLObjectReader().read(text);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    const long = (n: number) => `<a>${"x".repeat(n - 7)}</a>`;
+    expect(REFUSED_DOCUMENTS.map(read)).toEqual(
+      REFUSED_DOCUMENTS.map(() => "XML reply refused: reply holds a document type"),
+    );
+    expect(read(long(4_000_001))).toBe(
+      "XML reply refused: reply of 4000001 characters is longer than 4000000",
+    );
+    expect((read(long(4_000_000)) as { a: string }).a).toHaveLength(3_999_993);
   });
 });

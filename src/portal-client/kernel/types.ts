@@ -226,6 +226,8 @@ export interface GamePortalClientObject {
 
 declare global {
   var GamePortalClient: GamePortalClientObject;
+  /** The page's markup purifier, carried by this script (absent on a page without the portal client). */
+  var DOMPurify: import("dompurify").DOMPurify | undefined;
   /** The join list's sort column (set by the hosting page and the join list's headers). */
   var JoinList_SortByParam: string | number | undefined;
 }

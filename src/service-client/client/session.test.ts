@@ -173,8 +173,8 @@ describe("kvdClient: login", () => {
     page.run(`kvdClient.login("alice@example.com", "wrong")`);
     await page.callback("onUserDeclined", 2);
     expect(page.calls().at(-1)).toEqual(["onUserDeclined", "Wrong login or password. Try again"]);
-    expect(page.logged()).toContainEqual([2, "kvdClient.login", "Login declined for user alice@example.com"]);
-    expect(JSON.stringify(page.logged())).not.toContain("wrong");
+    expect(page.logged()).toContainEqual([2, "kvdClient.login", "Login declined for user …@example.com"]);
+    expect(JSON.stringify(page.logged())).not.toMatch(/wrong|alice/);
   });
 
   it("keeps a failing onUserLogged from turning an accepted login into onUserDeclined", async () => {

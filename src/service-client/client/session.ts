@@ -71,7 +71,9 @@ export function login(email: string, password: string): void {
     client().sessionID,
     (reply: unknown) => client().CheckLoggedUser(reply),
     () => {
-      log(src, "Login declined for user " + email, WAR);
+      // The address stays out of the console; its domain is enough to tell the roads apart.
+      const at = String(email).lastIndexOf("@");
+      log(src, "Login declined for user …" + (at < 0 ? "" : String(email).slice(at)), WAR);
       notify(src, "onUserDeclined", text("ErrorLogin"));
     },
   );
