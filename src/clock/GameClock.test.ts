@@ -135,7 +135,7 @@ describe("replies of an earlier game", () => {
 describe("turn", () => {
   it("marks the running move time and writes the turn text through the allow-list", () => {
     const clock = started(undefined, {
-      YOURTURN_TEXT: `<b>Your turn</b><img src="x" onerror="alert(1)"><script>alert(2)</script>`,
+      YOURTURN_TEXT: `<b>Your turn</b><img src="//evil.example/x.png" onerror="alert(1)"><script>alert(2)</script>`,
       WAITING_TEXT: "Waiting",
     });
     clock.ShowYourTurn();

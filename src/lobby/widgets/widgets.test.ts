@@ -54,7 +54,11 @@ describe("Slider", () => {
 
   it("builds the control with its caption as safe markup and scales all but the width", () => {
     const { w, slider, host } = sliderPage();
-    slider.init({ scale: 2, parentNode: host, header: `<b>Time</b><img src=x onerror="alert(1)">` });
+    slider.init({
+      scale: 2,
+      parentNode: host,
+      header: `<b>Time</b><img src="https://evil.example/x.png" onerror="alert(1)">`,
+    });
     expect([
       slider.height,
       slider.lineHeight,
@@ -175,7 +179,8 @@ describe("touch-drag panels", () => {
 describe("LoadingBar", () => {
   function barPage(params: Record<string, unknown>) {
     vi.useFakeTimers();
-    const w = open([KIT, `${PLUGINS}/LoadingBar.js`], `<div id="intro"></div>`);
+    // the portal client brings the page's purifier for the bar's text
+    const w = open([KIT, ...PORTAL, `${PLUGINS}/LoadingBar.js`], `<div id="intro"></div>`);
     w.jQuery.fx.off = true;
     const bar = new w.LoadingBar();
     let loaded = 0;
