@@ -13,8 +13,6 @@ const open = (options?: Parameters<typeof openCheckers>[0]) => {
 const own = (name: string, v = 1) => `${name}:${v}:${OWN}`;
 const theirs = (name: string, v = 1) => `${name}:${v}:${OTHER}`;
 const empty = (...names: string[]) => names.map((n) => `${n}:0:`);
-const hints = (p: CheckersPage) =>
-  p.game.SampleMoveObjects.map((h: HTMLElement & { Name: string }) => `${h.Name}:${h.className}`);
 
 describe("the checkers client", () => {
   it("is the page's game on a CoordinateBoard base, with its identity and the checkers service", () => {
