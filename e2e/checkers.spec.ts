@@ -82,18 +82,29 @@ async function enter(p: Player, move: string, byDrag: boolean) {
   }
 }
 
+/** The moves this player's page has posted, from the stand-in's request log. */
 const sentMoves = async (page: Page) => {
+  const gamer = await page.evaluate(() => GlobalUserID);
   const log = (await (await page.request.get("/_standin/log")).json()) as {
     method: string;
     fields: [string, string][];
   }[];
-  return log.filter((r) => r.method === "Move" && r.fields.some(([k, v]) => k === "userMove" && v)).length;
+  const field = (r: (typeof log)[number], name: string) => r.fields.find(([k]) => k === name)?.[1];
+  return log.filter((r) => r.method === "Move" && field(r, "gamerID") === gamer && field(r, "userMove"))
+    .length;
 };
+
+/** White opens a game with the settings text, black joins that very game from a touch screen. */
+async function openGame(browser: Browser, query: string) {
+  const white = await openPlayer(browser, `game=open&poll=200&${query}`);
+  const session = await white.page.evaluate(() => GlobalGameSessionID);
+  const black = await openPlayer(browser, `game=join&poll=200&session=${encodeURIComponent(session)}`, true);
+  return { white, black };
+}
 
 test("two players play a game to its end by mouse taps, drags and touch taps", async ({ browser }, info) => {
   test.setTimeout(180_000);
-  const white = await openPlayer(browser, "game=open&poll=200&theme=color");
-  const black = await openPlayer(browser, "game=join&poll=200", true);
+  const { white, black } = await openGame(browser, "theme=color");
   try {
     await expect(white.page.locator("#ceil_a1")).toHaveCount(1);
     await expect(black.page.locator("#ceil_a1")).toHaveCount(1);
@@ -187,6 +198,113 @@ test("two players play a game to its end by mouse taps, drags and touch taps", a
     );
     expect(Number(winner)).toBe(w0.own);
     expect(b0.own).not.toBe(w0.own);
+    expect([white.errors, black.errors]).toEqual([[], []]);
+  } finally {
+    await white.close();
+    await black.close();
+  }
+});
+
+interface BoardCell {
+  v: number; // 0 empty, 1 man, 2 king
+  own: boolean;
+}
+
+const boardOf = (page: Page): Promise<Record<string, BoardCell>> =>
+  page.evaluate(() => {
+    const out: Record<string, { v: number; own: boolean }> = {};
+    for (const cell of checkers.Ceils ?? []) {
+      const r = cell.GameCeil as { Name: string; Value: string; strValue: string } | undefined;
+      if (r) out[r.Name] = { v: Number(r.Value), own: Number(r.strValue) === GlobalUserBaseID };
+    }
+    return out;
+  });
+
+const at = (name: string) => ({ x: name.charCodeAt(0) - 97, y: Number(name[1]) });
+const nameAt = (x: number, y: number) => `${String.fromCharCode(97 + x)}${y}`;
+
+/** A step jumps when an opponent's piece lies on the diagonal between its two cells. */
+function jumps(board: Record<string, BoardCell>, from: string, to: string): boolean {
+  const a = at(from);
+  const b = at(to);
+  const dx = Math.sign(b.x - a.x);
+  const dy = Math.sign(b.y - a.y);
+  for (let x = a.x + dx, y = a.y + dy; x !== b.x; x += dx, y += dy) {
+    const c = board[nameAt(x, y)];
+    if (c && c.v > 0 && !c.own) return true;
+  }
+  return false;
+}
+
+const taking = (board: Record<string, BoardCell>, move: string) => {
+  const cells = move.split("-");
+  return cells.slice(1).some((c, i) => jumps(board, cells[i], c));
+};
+
+/** The rule option that a move of white's shows, read from the client's board. */
+function ruleShown(board: Record<string, BoardCell>, move: string): string | null {
+  const cells = move.split("-");
+  const king = board[cells[0]]?.v === 2;
+  const takes = taking(board, move);
+  const back = cells.slice(1).some((c, i) => at(c).y < at(cells[i]).y);
+  if (!king && !takes && back) return "AllowBackMoves";
+  if (!king && takes && back) return "AllowBackAttacks";
+  if (king && !takes && Math.abs(at(cells[1]).x - at(cells[0]).x) > 1) return "AllowKingLongMoves";
+  return null;
+}
+
+/** White's choice: a move that shows a rule option not yet seen, else the furthest capture or step. */
+function whiteChoice(board: Record<string, BoardCell>, legal: string[], shown: Record<string, string>) {
+  const takes = legal.filter((m) => taking(board, m));
+  const quiet = legal.filter((m) => !takes.includes(m));
+  // a quiet move offered beside a capture: taking is no must
+  if (takes.length && quiet.length && !shown.MustAttack) return { move: quiet[0], rule: "MustAttack" };
+  for (const m of legal) {
+    const rule = ruleShown(board, m);
+    if (rule && !shown[rule]) return { move: m, rule };
+  }
+  const taken = (m: string) => (takes.includes(m) ? m.split("-").length - 1 : 0);
+  const end = (m: string) => at(m.split("-").at(-1)!).y;
+  return { move: [...legal].sort((x, y) => taken(y) - taken(x) || end(y) - end(x))[0], rule: null };
+}
+
+test("the rule options of a new game are seen from the client and played", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const settings =
+    "GameClock***FirstMoveSettings|0***VisibilitySettings|Public***AllowBackMoves|true***AllowBackAttacks|true***AllowKingLongMoves|true***MustAttack|false";
+  const { white, black } = await openGame(browser, `settings=${encodeURIComponent(settings)}`);
+  try {
+    const shown: Record<string, string> = {};
+    for (let ply = 0; ply < 80 && Object.keys(shown).length < 4; ply++) {
+      const [w, b] = await Promise.all([seen(white.page), seen(black.page)]);
+      const mover = w.mine ? white : b.mine ? black : null;
+      if (!mover) {
+        await white.page.waitForTimeout(50);
+        ply--;
+        continue;
+      }
+      if (mover === black) {
+        await enter(black, b.legal[b.legal.length - 1], false);
+      } else {
+        const { move, rule } = whiteChoice(await boardOf(white.page), w.legal, shown);
+        const cells = move.split("-");
+        await tapCell(white, cells[0]);
+        if (rule) {
+          // the client hints the landing cell of the move that shows the rule
+          expect(await white.page.evaluate((n) => checkers.CheckExistingSamples(n), cells[1])).toBe(true);
+          shown[rule] = move;
+        }
+        for (const c of cells.slice(1)) await tapCell(white, c);
+      }
+      // the server took the move: the turn passes
+      await expect.poll(async () => !(await seen(mover.page)).mine).toBe(true);
+    }
+    expect(Object.keys(shown).sort()).toEqual([
+      "AllowBackAttacks",
+      "AllowBackMoves",
+      "AllowKingLongMoves",
+      "MustAttack",
+    ]);
     expect([white.errors, black.errors]).toEqual([[], []]);
   } finally {
     await white.close();
