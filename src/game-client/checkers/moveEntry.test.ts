@@ -165,6 +165,52 @@ describe("move entry by taps", () => {
   });
 });
 
+describe("the gesture table, the rows not met above", () => {
+  const legal = ["c3-e5-g7", "e3-f4"];
+  it.each([
+    ["picked, P again", ["c3", "c3"], "c3", ["ceil_c3"], ["e5", "g7"]],
+    [
+      "stepping, P again: the piece returns and P is picked afresh",
+      ["c3", "e5", "c3"],
+      "c3",
+      ["ceil_c3"],
+      ["e5", "g7"],
+    ],
+    ["stepping, Q: the piece returns and Q is picked", ["c3", "e5", "e3"], "e3", ["ceil_e3"], ["f4"]],
+    ["stepping, X: the piece returns, nothing is picked", ["c3", "e5", "d2"], "", [], []],
+  ])("%s", (_, taps, path, marks, hinted) => {
+    const p = board(legal);
+    for (const t of taps) p.tap(t);
+    expect([p.game.CurrentGameMove, marked(p), hints(p).map((h: string) => h.split(":")[0])]).toEqual([
+      path,
+      marks,
+      hinted,
+    ]);
+    expect([p.pieceClass("c3"), p.pieceClass("e5"), record(p, "c3"), record(p, "e5")]).toEqual([
+      "white_game_ceil",
+      "empty_game_ceil",
+      `1:${OWN}`,
+      "0:",
+    ]);
+  });
+
+  it("a piece with no legal move makes a one-cell path without mark or hints", () => {
+    const p = board(["e3-f4"]);
+    p.tap("c3");
+    expect([p.game.CurrentGameMove, marked(p), hints(p)]).toEqual(["c3", [], []]);
+  });
+
+  it("a drag onto another own piece puts the first back and shows the other's hints, picking nothing", () => {
+    const p = board(legal);
+    p.drag("c3", "e3");
+    expect([p.game.CurrentGameMove, p.pieceClass("c3"), hints(p)]).toEqual([
+      "",
+      "white_game_ceil",
+      ["f4:white_game_ceil_sample"],
+    ]);
+  });
+});
+
 describe("move entry by drag", () => {
   it("a press lifts a copy of the piece; dropped on a target it sends the move", () => {
     const p = board(["c3-d4", "c3-b4"]);
