@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type CheckersPage, OTHER, OWN, openCheckers } from "./testing.ts";
+import { type CheckersPage, empty, OTHER, OWN, openCheckers, own, theirs } from "./testing.ts";
 
 let page: CheckersPage | undefined;
 afterEach(() => {
   page?.close();
   page = undefined;
 });
-const own = (name: string, v = 1) => `${name}:${v}:${OWN}`;
-const theirs = (name: string, v = 1) => `${name}:${v}:${OTHER}`;
-const empty = (...names: string[]) => names.map((n) => `${n}:0:`);
 
 /** A board with the player's men on c3 and e3, the opponent's on d4 and f6, the rest of the cells empty. */
 function board(legal: string[] | null | "", mover = OWN, options?: Parameters<typeof openCheckers>[0]) {
