@@ -352,3 +352,15 @@ describe("hints and last-move marks", () => {
     expect(p.document.querySelectorAll("img.lastmoveimg")).toHaveLength(3);
   });
 });
+
+describe("failures", () => {
+  it("a failing pick is logged under its handler's source and goes no further", () => {
+    const p = board(["c3-d4"]);
+    p.run(`checkers.SelectCeil = function () { throw new Error("broken"); }`);
+    p.tap("c3");
+    expect(p.console.lines("error")).toEqual([
+      "<checkers.CeilMouseDown> : broken",
+      "<checkers.CeilClick> : broken",
+    ]);
+  });
+});
