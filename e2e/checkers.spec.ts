@@ -311,3 +311,32 @@ test("the rule options of a new game are seen from the client and played", async
     await black.close();
   }
 });
+
+test("every image of both themes, the turn images and the last-move marks decode in Chromium", async ({
+  page,
+}) => {
+  await page.goto("/test-pages/blank.html");
+  const sizes = await page.evaluate(async () => {
+    const images = ["Board.jpg", "white-8x8.png", "black-8x8.png", "white-8x8-q.png", "black-8x8-q.png"];
+    const hints = ["white-8x8_50.png", "white-8x8-q_50.png", "black-8x8_45.png", "black-8x8-q_45.png"];
+    const urls = [
+      ...["gray", "color"].flatMap((t) =>
+        [...images, ...hints].map((i) => `/GamesResources/checkers/Themes/${t}/Images/${i}`),
+      ),
+      "/GamesResources/checkers/Images/white-8x8.png",
+      "/GamesResources/checkers/Images/black-8x8.png",
+      "/images/common_games_elements/last_move.png",
+      "/images/common_games_elements/last_move_light.png",
+    ];
+    return Promise.all(
+      urls.map(async (u) => {
+        const img = new Image();
+        img.src = u;
+        await img.decode().catch(() => {});
+        return img.naturalWidth;
+      }),
+    );
+  });
+  expect(sizes).toHaveLength(22);
+  expect(sizes.every((w) => w > 0)).toBe(true);
+});
