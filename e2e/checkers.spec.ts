@@ -117,6 +117,14 @@ test("two players play a game to its end by mouse taps, drags and touch taps", a
     await imagesLoaded(black.page);
     await white.page.locator("#ctl00_GameField").screenshot({ path: info.outputPath("board-white.png") });
     await black.page.locator("#ctl00_GameField").screenshot({ path: info.outputPath("board-black.png") });
+    await info.attach("board for white", {
+      path: info.outputPath("board-white.png"),
+      contentType: "image/png",
+    });
+    await info.attach("board for black", {
+      path: info.outputPath("board-black.png"),
+      contentType: "image/png",
+    });
     const [w0, b0] = await Promise.all([seen(white.page), seen(black.page)]);
     // black at the top right from white's view, a1 at black's top right
     const a1 = await black.page.locator("#ceil_a1").boundingBox();
@@ -150,6 +158,11 @@ test("two players play a game to its end by mouse taps, drags and touch taps", a
       }
       const legal = (mover === white ? w : b).legal;
       expect(legal.length).toBeGreaterThan(0);
+      // the default rules, seen from the client: a capture is a must, men go forward, kings one step
+      const board = await boardOf(mover.page);
+      const takes = legal.filter((m) => taking(board, m));
+      if (takes.length) expect(takes).toEqual(legal);
+      if (mover === white) expect(legal.filter((m) => ruleShown(board, m))).toEqual([]);
       // white plays its longest move, black its last one: a short game with a crowning double capture
       const move =
         mover === white
