@@ -9,6 +9,8 @@ export const toolbarChat: PageEntry[] = [
     out: "www/portal/Styles/GamesStartStopToolbar.css",
     file: "src/toolbar-chat/toolbar/GamesStartStopToolbar.css",
   },
+  { out: `${CONTROLS}/MessagerGameService.js`, entry: "src/toolbar-chat/chat/MessagerGameService.ts" },
+  { out: `${CONTROLS}/Messager.js`, entry: "src/toolbar-chat/chat/Messager.ts" },
   {
     out: "www/portal/images/GamesStartStopToolbar/tbuts_human.svg",
     file: "src/toolbar-chat/toolbar/tbuts_human.svg",
