@@ -130,6 +130,21 @@ describe("the message list", () => {
     );
   });
 
+  it("builds a list with a new message and a repeated one as a fresh build would", () => {
+    const p = chat();
+    p.polls()[0].ok({ GameChatMessage: ABC });
+    vi.advanceTimersByTime(1000);
+    const next = [message(at(9, 0, 4), "Bob", "D"), ABC[0], ...ABC];
+    p.polls()[1].ok({ GameChatMessage: next });
+    const fresh = openChatPage();
+    fresh.polls()[0].ok({ GameChatMessage: next });
+    expect(p.document.getElementById("LastMessages")!.innerHTML).toBe(
+      fresh.document.getElementById("LastMessages")!.innerHTML,
+    );
+    expect(p.lines()).toHaveLength(5);
+    fresh.close();
+  });
+
   it("leaves the block untouched for an unchanged reply", () => {
     const p = chat();
     p.polls()[0].ok({ GameChatMessage: ABC });

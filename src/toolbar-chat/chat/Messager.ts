@@ -60,6 +60,7 @@ const state = {
   answering: null as string | null, // the sent text while its answer is handled
   drawnKey: null as string | null, // the list last built, to skip rebuilding an unchanged one
   drawnBlock: null as HTMLElement | null,
+  entries: new Map<string, HTMLElement[]>(), // the entries now shown, by message
 };
 
 const byId = (id: string): HTMLElement | null => globalThis.document?.getElementById(id) ?? null;
@@ -79,22 +80,30 @@ function answered(): void {
   state.fallbackMs = FALLBACK_MS;
 }
 
-function entry(doc: Document, m: GameChatMessage): HTMLElement {
-  const block = doc.createElement("div");
-  block.className = "singlemessage_container";
-  const part = (className: string, value: string) => {
-    const el = doc.createElement("span");
-    el.className = className;
-    el.textContent = value; // names and texts as typed, never markup
-    return el;
-  };
-  block.append(
-    part("chatmessagedate", chatTime(m.CreationDateTime)),
-    "\u00a0",
-    part("chatusername", m.UserName),
-    ": ",
-    part("chatmessage", m.Text),
-  );
+/** An entry of the list; entries of messages shown before are kept and reused, so a poll builds only the new ones. */
+function entry(doc: Document, m: GameChatMessage, reuse: Map<string, HTMLElement[]>): HTMLElement {
+  const key = `${m.CreationDateTime}\n${m.UserName}\n${m.Text}`;
+  const kept = reuse.get(key)?.pop();
+  const block = kept ?? doc.createElement("div");
+  if (!kept) {
+    block.className = "singlemessage_container";
+    const part = (className: string, value: string) => {
+      const el = doc.createElement("span");
+      el.className = className;
+      el.textContent = value; // names and texts as typed, never markup
+      return el;
+    };
+    block.append(
+      part("chatmessagedate", chatTime(m.CreationDateTime)),
+      "\u00a0",
+      part("chatusername", m.UserName),
+      ": ",
+      part("chatmessage", m.Text),
+    );
+  }
+  let list = state.entries.get(key);
+  if (!list) state.entries.set(key, (list = []));
+  list.push(block);
   return block;
 }
 
@@ -184,7 +193,10 @@ function OnMessagesResived(GamersMessages?: unknown): void {
         block.childElementCount !== messages.length
       ) {
         const doc = block.ownerDocument;
-        block.replaceChildren(...messages.reverse().map((m) => entry(doc, m)));
+        // The entries built for this block before serve again for the messages they show.
+        const reuse = block === state.drawnBlock ? state.entries : new Map<string, HTMLElement[]>();
+        state.entries = new Map();
+        block.replaceChildren(...messages.reverse().map((m) => entry(doc, m, reuse)));
         state.drawnKey = key;
         state.drawnBlock = block;
       }
