@@ -101,9 +101,9 @@ function entry(doc: Document, m: GameChatMessage, reuse: Map<string, HTMLElement
       part("chatmessage", m.Text),
     );
   }
-  let list = state.entries.get(key);
-  if (!list) state.entries.set(key, (list = []));
-  list.push(block);
+  const shown = state.entries.get(key);
+  if (shown) shown.push(block);
+  else state.entries.set(key, [block]);
   return block;
 }
 
