@@ -27,7 +27,6 @@ interface TestWindow {
   GamesStartStopToolbar: Record<string, (...a: unknown[]) => unknown>;
   pageCalls: unknown[][];
 }
-const w = () => window as unknown as TestWindow;
 
 async function player(browser: Browser, query = "") {
   const context = await browser.newContext();

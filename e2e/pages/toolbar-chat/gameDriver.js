@@ -7,7 +7,7 @@
   var toolbar = () => window.GamesStartStopToolbar;
   var service = () => KVD_Playhouse.GamesServices.checkersService;
   var room = () => KVD_Playhouse.Services.GameRoomWebService;
-  var game = (window.testGame = {
+  var game = {
     logged: false,
     started: false,
     status: "",
@@ -19,7 +19,8 @@
     flags: { Draw: false, TakeBack: false, Postpone: false },
     timer: 0,
     id: "", // the game session these states belong to
-  });
+  };
+  window.testGame = game;
 
   function list(value) {
     if (value === null || value === undefined || value === "") return [];
@@ -49,7 +50,7 @@
       game.result = "";
       game.flags = { Draw: false, TakeBack: false, Postpone: false };
     }
-    if (record && record.gamePosition) display(record);
+    if (record?.gamePosition) display(record);
   }
 
   // The request rule, per kind: the opponent's request once, the player's own on every position, its end once.
@@ -99,9 +100,7 @@
     game.moves = Number(record.MoveNumber);
     game.mover = Number(position.Mover);
     game.legal = list(position.LegalMoves);
-    game.cells = list(
-      position.GameCeils && position.GameCeils.GameCeil ? position.GameCeils.GameCeil : position.GameCeils,
-    )
+    game.cells = list(position.GameCeils?.GameCeil ? position.GameCeils.GameCeil : position.GameCeils)
       .filter((c) => Number(c.Value) > 0)
       .map((c) => c.Name + ":" + c.Value + ":" + c.strValue)
       .join(" ");

@@ -27,7 +27,7 @@ import {
   UpdateToolBarSizePlaceButtons,
 } from "./display.ts";
 import { byId, hide, page, show } from "./page.ts";
-import { confirmRequest, sendRequest, sendWatched } from "./requests.ts";
+import { BUTTON, confirmRequest, REFRESH, type RequestKind, sendRequest, sendWatched } from "./requests.ts";
 import type { GamesStartStopToolbarObject, ToolbarButton } from "./types.ts";
 
 const T = () => GamesStartStopToolbar;
@@ -56,6 +56,29 @@ type ShadowKit = (el: HTMLElement) => {
     ms: number,
   ): { animate(p: Record<string, string>, ms: number): void };
 };
+
+/** The opponent's request of that kind waits. */
+function received(kind: RequestKind): void {
+  const t = T();
+  const button = t[BUTTON[kind]];
+  if (button) button.recivedFlag = true;
+  t[REFRESH[kind]]();
+}
+
+/** A displayed position holds the player's own request of that kind. */
+function reported(kind: RequestKind): void {
+  const t = T();
+  confirmRequest(kind);
+  const button = t[BUTTON[kind]];
+  if (button) button.sentFlag = true;
+  t[REFRESH[kind]]();
+}
+
+function cancelled(kind: "Draw" | "Postpone"): void {
+  const t = T();
+  clearFlags(t[BUTTON[kind]]);
+  t[REFRESH[kind]]();
+}
 
 const operations = {
   onSettingsButtonClick: () => {},
@@ -173,48 +196,15 @@ const operations = {
     if (!label || !idEquals(MoveNumber, t.SurrenderLimit) || typeof text !== "string" || !text) return;
     setSafeMarkup(label, text);
   },
-  DrawRequestReceive: () => {
-    const t = T();
-    if (t.ButtonDraw) t.ButtonDraw.recivedFlag = true;
-    t.UpdateDrawButton();
-  },
-  DrawRequestSent: () => {
-    const t = T();
-    confirmRequest("Draw");
-    if (t.ButtonDraw) t.ButtonDraw.sentFlag = true;
-    t.UpdateDrawButton();
-  },
-  DrawRequestCancel: () => {
-    const t = T();
-    clearFlags(t.ButtonDraw);
-    t.UpdateDrawButton();
-  },
-  PostponeRequestReceive: () => {
-    const t = T();
-    if (t.ButtonPostpone) t.ButtonPostpone.recivedFlag = true;
-    t.UpdatePostponeButton();
-  },
-  PostponeRequestSent: () => {
-    const t = T();
-    confirmRequest("Postpone");
-    if (t.ButtonPostpone) t.ButtonPostpone.sentFlag = true;
-    t.UpdatePostponeButton();
-  },
-  PostponeRequestCancel: () => {
-    const t = T();
-    clearFlags(t.ButtonPostpone);
-    t.UpdatePostponeButton();
-  },
-  TakeBackRequestReceive: () => {
-    const t = T();
-    if (t.ButtonTakeBack) t.ButtonTakeBack.recivedFlag = true;
-    t.UpdateTakeBackButton();
-  },
+  DrawRequestReceive: () => received("Draw"),
+  DrawRequestSent: () => reported("Draw"),
+  DrawRequestCancel: () => cancelled("Draw"),
+  PostponeRequestReceive: () => received("Postpone"),
+  PostponeRequestSent: () => reported("Postpone"),
+  PostponeRequestCancel: () => cancelled("Postpone"),
+  TakeBackRequestReceive: () => received("TakeBack"),
   TakeBackRequestSent: () => {
-    const t = T();
-    confirmRequest("TakeBack");
-    if (t.ButtonTakeBack) t.ButtonTakeBack.sentFlag = true;
-    t.UpdateTakeBackButton();
+    reported("TakeBack");
     reReadHistory();
   },
   TakeBackRequestCancel: () => {

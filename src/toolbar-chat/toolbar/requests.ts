@@ -15,8 +15,8 @@ export const SEND_TIMEOUT_MS = 10000;
 
 export type RequestKind = "TakeBack" | "Draw" | "Postpone";
 
-const BUTTON = { TakeBack: "ButtonTakeBack", Draw: "ButtonDraw", Postpone: "ButtonPostpone" } as const;
-const REFRESH = {
+export const BUTTON = { TakeBack: "ButtonTakeBack", Draw: "ButtonDraw", Postpone: "ButtonPostpone" } as const;
+export const REFRESH = {
   TakeBack: "UpdateTakeBackButton",
   Draw: "UpdateDrawButton",
   Postpone: "UpdatePostponeButton",
