@@ -89,8 +89,18 @@ describe("the toolbar against the stand-in", () => {
       });
     });
     expect(pa.document.getElementById("ButtonDraw")).toMatchObject({ sentFlag: true });
+    await t.control("log/clear", {});
     pb.window.GamesStartStopToolbar.Surrender();
     await vi.waitFor(() => expect(pb.calls.at(-1)).toEqual(["HideOldMessage"]));
+    expect((await log()).map((r) => [r.method, r.fields])).toEqual([
+      [
+        "Surrender",
+        [
+          ["gamerSessionID", b],
+          ["gameSessionID", game],
+        ],
+      ],
+    ]);
   });
 
   it("clears the pending look of a draw the game no longer takes (a false reply)", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ChatPage, message, openChatPage, stubChatService } from "./testing.ts";
+import { type ChatPage, MESSAGER, message, openChatPage, stubChatService } from "./testing.ts";
 
 let page: ChatPage | undefined;
 afterEach(() => {
@@ -252,6 +252,22 @@ describe("scroll refresh", () => {
     p.document.getElementById("scrollbar1")!.classList.remove("mouseover");
     vi.advanceTimersByTime(5000);
     expect(modes).toEqual(["bottom", "relative", "bottom"]);
+  });
+
+  it("runs one refresh and one poll chain after a second load of the script", () => {
+    const modes: unknown[] = [];
+    const p = chat({
+      before: (w) => {
+        w.jQuery = Object.assign(() => ({ lumoscrollbar_update: (mode: unknown) => modes.push(mode) }), {
+          fn: { lumoscrollbar_update: () => {} },
+        });
+      },
+    });
+    p.load(MESSAGER);
+    for (const c of p.polls()) c.ok(null);
+    vi.advanceTimersByTime(10000);
+    expect(modes).toHaveLength(2);
+    expect(p.polls()).toHaveLength(2 + 2);
   });
 
   it("leaves the chat alone without the scrollbar kit or the block", () => {

@@ -236,6 +236,10 @@ for (const [name, fn] of Object.entries(members))
 globalThis.Messager = messager as unknown as MessagerObject;
 globalThis.updateChatContainer = guarded("updateChatContainer", refreshScrollbar) as () => void;
 
-// The scroll refresh first, then the first poll.
-setInterval(() => globalThis.updateChatContainer(), SCROLL_REFRESH_MS);
+// The scroll refresh first, then the first poll. A second load of the script brings its own refresh:
+// this one then stops.
+const refresh = setInterval(() => {
+  if ((globalThis.Messager as unknown) !== messager) clearInterval(refresh);
+  else globalThis.updateChatContainer();
+}, SCROLL_REFRESH_MS);
 Messager.GetMessages();
