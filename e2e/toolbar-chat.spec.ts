@@ -137,12 +137,20 @@ test("an accepted draw ends the game on both pages; withdrawals clear both sides
   await close(a, b);
 });
 
-test("an accepted take back restores the position on both pages", async ({ browser }) => {
+test("a take back withdrawn clears both sides; an accepted one restores the position on both pages", async ({
+  browser,
+}) => {
   const [a, b] = await twoPlaying(browser);
   const start = (await game(a)).cells;
   const mover = await playOne([a, b]);
   const other = mover === a ? b : a;
   expect((await game(a)).cells).not.toBe(start);
+  // Asked and withdrawn: both sides clear; asked again and allowed.
+  await mover.click("#ButtonTakeBack");
+  await expect(bubble(other)).toHaveAttribute("id", "TakeBackReceiverObject");
+  await mover.click("#TakeBackSenderObject .withdraw");
+  for (const p of [a, b]) await expect(bubble(p)).toHaveCount(0);
+  expect([await lit(a, "ButtonTakeBack"), await lit(b, "ButtonTakeBack")]).toEqual([false, false]);
   await mover.click("#ButtonTakeBack");
   await expect(bubble(mover)).toHaveAttribute("id", "TakeBackSenderObject");
   await expect(bubble(other)).toHaveAttribute("id", "TakeBackReceiverObject");
