@@ -227,7 +227,7 @@ describe("polling", () => {
       },
     });
     vi.advanceTimersByTime(5000);
-    expect(p.console.lines("error")).toEqual(["<Messager.GetMessages> no session ***"]);
+    expect(p.console.lines("error")).toEqual(["<Messager.GetMessages> : no session ***"]);
     vi.advanceTimersByTime(10000);
     expect(p.console.lines("error")).toHaveLength(2);
   });

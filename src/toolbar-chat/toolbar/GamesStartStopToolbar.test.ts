@@ -560,6 +560,6 @@ describe("a page without the toolbar's parts", () => {
     };
     expect(() => p.act("DrawRequestReceive")).not.toThrow();
     expect(p.button("ButtonDraw").recivedFlag).toBe(true);
-    expect(p.console.lines("error")).toEqual(["<GamesStartStopToolbar.ShowDialog> bubble broke"]);
+    expect(p.console.lines("error")).toEqual(["<GamesStartStopToolbar.ShowDialog> : bubble broke"]);
   });
 });
