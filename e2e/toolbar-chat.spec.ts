@@ -13,7 +13,6 @@ interface TestWindow {
     logged: boolean;
     started: boolean;
     status: string;
-    result: string;
     moves: number;
     mover: number;
     legal: string[];
@@ -133,7 +132,7 @@ test("an accepted draw ends the game on both pages; withdrawals clear both sides
   await b.click("#ButtonDraw");
   await expect(bubble(a)).toHaveAttribute("id", "DrawReceiverObject");
   await a.click("#DrawReceiverObject .accept");
-  for (const p of [a, b]) await expect(p.locator("#result")).toHaveText("Stopped");
+  for (const p of [a, b]) await expect.poll(async () => (await game(p)).status).toBe("Stopped");
   await close(a, b);
 });
 
@@ -170,7 +169,7 @@ test("a postpone highlights the asker's button without a bubble; the other agree
   await expect.poll(async () => (await game(b)).status).toBe("PausedOne");
   await expect(bubble(b)).toHaveCount(0);
   await b.click("#ButtonPostpone");
-  for (const p of [a, b]) await expect(p.locator("#result")).toHaveText("Paused");
+  for (const p of [a, b]) await expect.poll(async () => (await game(p)).status).toBe("Paused");
   await close(a, b);
 });
 
@@ -182,7 +181,7 @@ test("resign opens its bubble and surrender ends the game", async ({ browser }) 
   await expect(bubble(a)).toHaveCount(0);
   await a.click("#ButtonSurrender");
   await a.click("#ResignObject .surrender");
-  for (const p of [a, b]) await expect(p.locator("#result")).toHaveText("Stopped");
+  for (const p of [a, b]) await expect.poll(async () => (await game(p)).status).toBe("Stopped");
   await expect(bubble(a)).toHaveCount(0);
   await close(a, b);
 });
