@@ -1,11 +1,13 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect as baseExpect, type Page, test } from "@playwright/test";
 
 const GAME_PAGE = "/test-pages/toolbar-chat/game.html";
 const ALICE = "?email=alice@example.com&password=secret1";
 const BOB = "?email=bob@example.com&password=secret2";
 
-// The seed players, the faults and the stand-in's chat are shared by all tests: one at a time.
-test.describe.configure({ mode: "serial" });
+// The seed players, the faults and the stand-in's chat are shared by all tests: one at a time. Other
+// files may hold the checkers service down for a while (an outage test): the waits allow for it.
+test.describe.configure({ mode: "serial", timeout: 90_000 });
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 interface TestWindow {
   testGame: {
@@ -265,7 +267,7 @@ test("a chat message reaches both pages, oldest on top; a failed send keeps its 
   await b.fill("#NewMessageText", "hi");
   await b.click("#SendMessageButton");
   const both = [`${name(0)}: hello <b>there</b>`, `${name(1)}: hi`];
-  for (const p of [a, b]) await expect.poll(() => lines(p), { timeout: 3000 }).toEqual(both);
+  for (const p of [a, b]) await expect.poll(() => lines(p), { timeout: 5000 }).toEqual(both);
   expect(await a.locator("#LastMessages b").count()).toBe(0);
   expect(await a.locator(".chatmessagedate").first().textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
 
