@@ -38,8 +38,7 @@ window.PanelGameSettings = {
   },
 };
 
-window.moveshistory = {
-  ReReadHistory: () => {
-    pageCalls.push(["ReReadHistory"]);
-  },
-};
+window.moveshistory = {};
+for (const member of ["ReReadHistory", "UpdateMovesHistory", "ShowPlayersScores"]) {
+  window.moveshistory[member] = (...args) => pageCalls.push([member, ...args]);
+}
