@@ -4,26 +4,18 @@
 // must stay untouched). Prints the median and the slowest time per reply and the DOM mutations counted.
 // Targets: under 1 ms per reply; no mutation for an unchanged reply, and the block then reads exactly as
 // a rebuild from that reply would.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import os from "node:os";
+import { readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { chromium } from "@playwright/test";
-import { buildPageTree } from "../build/build.ts";
-import { findChromium } from "../e2e/chromium.ts";
 import { el, rec, writeReply } from "../standin/xml.ts";
+import { benchChromium, buildApart } from "./browser.ts";
 
 const REPLIES = 300;
 const MESSAGES = 50;
 const TARGET_MS = 1;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-
-const dist = await mkdtemp(path.join(os.tmpdir(), "kvd-bench-"));
-await buildPageTree({ outDir: dist });
+const executablePath = benchChromium();
+const dist = await buildApart();
 const scripts = await Promise.all(
   [
     "www/portal/Scripts/kvd-api/plugins/xmlReader.js",
@@ -88,18 +80,21 @@ try {
         Messager: { GetMessages(): void };
       };
       const block = document.getElementById("LastMessages")!;
+      // One reply a poll: each request is answered at once; the chat's own 1000 ms timer is not waited for.
+      const reply = async () => {
+        w.Messager.GetMessages();
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      w.times = [];
+      w.replies = list.slice();
+      await reply();
+      // Mutations are counted after the run's first reply.
       let mutations = 0;
       const observer = new MutationObserver((records) => {
         mutations += records.length;
       });
       observer.observe(block, { childList: true, subtree: true, characterData: true, attributes: true });
-      w.times = [];
-      w.replies = list.slice();
-      // One reply a poll: each request is answered at once; the chat's own 1000 ms timer is not waited for.
-      for (let i = 0; i < list.length; i++) {
-        w.Messager.GetMessages();
-        await new Promise((r) => setTimeout(r, 0));
-      }
+      for (let i = 1; i < list.length; i++) await reply();
       observer.disconnect();
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
       const reading = median(w.times.map((t) => t[0]));
@@ -131,12 +126,12 @@ try {
   );
   console.log(
     `  the chat, unchanged replies:        median ${ms(unchanged.median)}, slowest ${ms(unchanged.slowest)}, ` +
-      `${unchanged.mutations - 1} mutations after the first build, same as a rebuild: ${unchanged.sameAsRebuild}`,
+      `${unchanged.mutations} mutations after the first reply, same as a rebuild: ${unchanged.sameAsRebuild}`,
   );
   const met =
     rebuilt.median < TARGET_MS &&
     unchanged.median < TARGET_MS &&
-    unchanged.mutations <= 1 &&
+    unchanged.mutations === 0 &&
     unchanged.sameAsRebuild &&
     unchanged.entries === MESSAGES;
   console.log(

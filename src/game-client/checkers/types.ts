@@ -57,4 +57,3 @@ export const nameOfElement = (cell: HTMLElement | null | undefined): string =>
 export function setRecord(cell: CheckersCeil, Value: unknown, strValue: unknown): void {
   cell.GameCeil = { ...(cell.GameCeil ?? {}), Value, strValue };
 }
-

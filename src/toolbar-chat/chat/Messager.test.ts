@@ -133,9 +133,13 @@ describe("the message list", () => {
   it("builds a list with a new message and a repeated one as a fresh build would", () => {
     const p = chat();
     p.polls()[0].ok({ GameChatMessage: ABC });
+    const [a, b] = p.document.querySelectorAll(".singlemessage_container");
     vi.advanceTimersByTime(1000);
     const next = [message(at(9, 0, 4), "Bob", "D"), ABC[0], ...ABC];
     p.polls()[1].ok({ GameChatMessage: next });
+    // the entries shown before stay the same elements
+    const shown = [...p.document.querySelectorAll(".singlemessage_container")];
+    expect([shown[0] === a, shown[1] === b]).toEqual([true, true]);
     const fresh = openChatPage();
     fresh.polls()[0].ok({ GameChatMessage: next });
     expect(p.document.getElementById("LastMessages")!.innerHTML).toBe(

@@ -107,6 +107,20 @@ function entry(doc: Document, m: GameChatMessage, reuse: Map<string, HTMLElement
   return block;
 }
 
+/**
+ * Makes the block hold exactly `entries`, in order, as replacing its content would; entries it holds
+ * already stay where they are, so a poll that brings one new message moves nothing else.
+ */
+function show(block: HTMLElement, entries: HTMLElement[]): void {
+  const wanted = new Set<Node>(entries);
+  for (const node of Array.from(block.childNodes)) if (!wanted.has(node)) node.remove();
+  let next = block.firstChild;
+  for (const el of entries) {
+    if (el === next) next = next.nextSibling;
+    else block.insertBefore(el, next);
+  }
+}
+
 function SendMessage(): void {
   const input = byId(Messager.MessageTextId) as HTMLInputElement | null;
   if (!input) return;
@@ -196,7 +210,10 @@ function OnMessagesResived(GamersMessages?: unknown): void {
         // The entries built for this block before serve again for the messages they show.
         const reuse = block === state.drawnBlock ? state.entries : new Map<string, HTMLElement[]>();
         state.entries = new Map();
-        block.replaceChildren(...messages.reverse().map((m) => entry(doc, m, reuse)));
+        show(
+          block,
+          messages.reverse().map((m) => entry(doc, m, reuse)),
+        );
         state.drawnKey = key;
         state.drawnBlock = block;
       }
