@@ -4,6 +4,7 @@
  * flag, the clock, and a scripted opponent.
  */
 import type { FastifyInstance } from "fastify";
+import { registerChatControls } from "./chat/controls.ts";
 import { registerLobbyControls } from "./lobby/controls.ts";
 import { scriptOpponent } from "./opponent.ts";
 import { type Fault, resetState, type StandinState } from "./state.ts";
@@ -74,4 +75,5 @@ export function registerControls(app: FastifyInstance, state: StandinState, enab
     return "error" in result ? reply.code(400).send(result) : result;
   });
   registerLobbyControls(app, state);
+  registerChatControls(app, state);
 }
