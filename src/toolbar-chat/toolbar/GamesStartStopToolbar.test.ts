@@ -400,7 +400,7 @@ describe("highlights, settings, label, take back", () => {
   ])("move %j sets the label to %s", (move, html) => {
     const p = started();
     p.window.GamesStartStopToolbar.resources = {
-      SurrenderText: '<b>Resign</b><img src="x" onerror="boom()">',
+      SurrenderText: '<b>Resign</b><img src="https://evil.example/x.png" onerror="boom()">',
     };
     p.window.GamesStartStopToolbar.SetSurenderButton(move);
     expect(p.document.getElementById("ButtonSurrender")!.innerHTML).toBe(html);

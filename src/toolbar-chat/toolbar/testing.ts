@@ -2,6 +2,7 @@
 // the page's bubble, settings panel, moves history and portal client, and a recording room service.
 import { type RoomCall, stubRoomService } from "../../portal-client/testing.ts";
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
+import { installPurifier } from "../../shared/testing/purifier.ts";
 
 export const TOOLBAR = "www/portal/Scripts/controls_api/GamesStartStopToolbar.js";
 
@@ -92,6 +93,7 @@ export function openToolbarPage(options: ToolbarPageOptions = {}): ToolbarPage {
       Object.assign(w, options.globals ?? {});
       room = stubRoomService(w, REQUESTS);
       installPageObjects(w, calls);
+      installPurifier(w);
     },
     scripts: [TOOLBAR],
   });
