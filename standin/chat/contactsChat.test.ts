@@ -68,7 +68,7 @@ describe("the contacts chat service", () => {
     expect(tags(list, "Logged")).toEqual(["true", "true"]);
     expect(tags(list, "Icon")[0]).toBe(`/avatars/${b.id}.png`);
     // Bob logs out: his row turns offline; a delete answers true once
-    await t.room("Logout", [["gamerSessionID", b.gs]]);
+    await t.room("LogOut", [["gamerSessionID", b.gs]]);
     expect(tags(await chat("GetContacts", [["gamerSessionID", a.gs]]), "Logged")).toEqual(["false", "true"]);
     const del = () =>
       chat("DeleteContact", [
