@@ -32,11 +32,18 @@ test.beforeEach(async ({ request }) => {
 
 /** The stand-in's test controls. */
 const control = (request: APIRequestContext, p: string, data?: unknown) =>
-  data === undefined ? request.get(`${standin.url}_standin/${p}`) : request.post(`${standin.url}_standin/${p}`, { data });
+  data === undefined
+    ? request.get(`${standin.url}_standin/${p}`)
+    : request.post(`${standin.url}_standin/${p}`, { data });
 
-async function player(browser: Browser, query: string): Promise<{ page: Page; id: number; gs: string }> {
+async function player(
+  browser: Browser,
+  query: string,
+  clock = false,
+): Promise<{ page: Page; id: number; gs: string }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (clock) await page.clock.install(); // its time flows, and a test may run it forward
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(standin.url + PAGE.slice(1) + query);
@@ -59,7 +66,9 @@ async function addBobFromSearch(alice: Page, bobId: number) {
   await expect(alice.locator(`#multichat_talk_${bobId}_text`)).toBeVisible(); // his talk opens expanded
 }
 
-test("Alice finds and adds Bob; their messages reach each other's talks, marked until clicked", async ({ browser }) => {
+test("Alice finds and adds Bob; their messages reach each other's talks, marked until clicked", async ({
+  browser,
+}) => {
   const alice = await player(browser, ALICE);
   const bob = await player(browser, BOB);
   await addBobFromSearch(alice.page, bob.id);
@@ -72,7 +81,9 @@ test("Alice finds and adds Bob; their messages reach each other's talks, marked 
   const talk = bob.page.locator(`#multichat_talk_${alice.id}`);
   await expect(talk.locator(".chatmessage")).toHaveText("Hi <b>Bob</b>");
   await expect(bob.page.locator(`#multichat_talk_${alice.id}_text`)).toBeHidden(); // a collapsed talk
-  await expect(bob.page.locator(`#multichat_talk_${alice.id}_header`)).toHaveClass("multichat_talk_header new_message");
+  await expect(bob.page.locator(`#multichat_talk_${alice.id}_header`)).toHaveClass(
+    "multichat_talk_header new_message",
+  );
   await expect(bob.page.locator("#mobile_chat_button")).toHaveClass("mobilechat_button_new_message");
   await bob.page.locator(`#multichat_talk_${alice.id}_hide`).click();
   await expect(bob.page.locator(`#multichat_talk_${alice.id}_header`)).toHaveClass("multichat_talk_header");
@@ -81,19 +92,25 @@ test("Alice finds and adds Bob; their messages reach each other's talks, marked 
   const answer = bob.page.locator(`#multichat_talk_${alice.id}_input`);
   await answer.fill("Hello Alice");
   await bob.page.locator(`#multichat_talk_${alice.id}_game_request`).click();
-  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText(["Hi <b>Bob</b>", "Hello Alice"]);
+  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText([
+    "Hi <b>Bob</b>",
+    "Hello Alice",
+  ]);
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatusername`)).toHaveText(["Alice:", "Bob:"]);
-  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessagedate`).first()).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessagedate`).first()).toHaveText(
+    /^\d\d:\d\d:\d\d$/,
+  );
 });
 
 test("Bob's logout turns his row offline at the next list; a deleted row goes", async ({ browser }) => {
-  const alice = await player(browser, ALICE);
+  const alice = await player(browser, ALICE, true);
   const bob = await player(browser, BOB);
   await addBobFromSearch(alice.page, bob.id);
-  await alice.page.clock.install();
   await bob.page.evaluate(() => (window as unknown as ChatWindow).logOut());
   await alice.page.clock.runFor(10_000);
-  await expect(alice.page.locator(`#multichat_contact_${bob.id}_log_status`)).toHaveClass("not_logged_status");
+  await expect(alice.page.locator(`#multichat_contact_${bob.id}_log_status`)).toHaveClass(
+    "not_logged_status",
+  );
   await alice.page.locator(`#multichat_contact_${bob.id}_delete`).click();
   await expect(alice.page.locator(`#multichat_contact_${bob.id}`)).toHaveCount(0);
   await alice.page.clock.runFor(10_000);
@@ -105,24 +122,31 @@ test("a system message makes the system talk first in the panel, flashing until 
   request,
 }) => {
   const alice = await player(browser, ALICE);
-  await alice.page.evaluate(() => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: 102, Name: "Bob" }));
+  await alice.page.evaluate(() =>
+    (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: 102, Name: "Bob" }),
+  );
   await control(request, "chat/system", { to: alice.id, text: "Maintenance at noon" });
   await expect(alice.page.locator("#multichat > .multichat_talk").first()).toHaveId("multichat_talk_0");
   await expect(alice.page.locator("#multichat_talk_0 .chatmessage")).toHaveText("Maintenance at noon");
-  const flashing = () => alice.page.evaluate(() => (window as unknown as ChatWindow).MultiChat.AnimSystemMessageTimeOut !== null);
+  const flashing = () =>
+    alice.page.evaluate(() => (window as unknown as ChatWindow).MultiChat.AnimSystemMessageTimeOut !== null);
   expect(await flashing()).toBe(true);
   await expect
-    .poll(() => alice.page.locator("#multichat_talk_0_header").evaluate((e) => getComputedStyle(e).backgroundColor))
+    .poll(() =>
+      alice.page.locator("#multichat_talk_0_header").evaluate((e) => getComputedStyle(e).backgroundColor),
+    )
     .not.toBe("rgb(255, 255, 255)");
   await alice.page.locator("#multichat_talk_0_header").click();
   expect(await flashing()).toBe(false);
 
   await control(request, "chat/disconnect", { gamerSessionID: alice.gs });
-  await alice.page.waitForFunction(() => (window as unknown as ChatWindow).MultiChat.MessageUpdateTimeOut === null);
+  await alice.page.waitForFunction(
+    () => (window as unknown as ChatWindow).MultiChat.MessageUpdateTimeOut === null,
+  );
   const polls = async () =>
-    ((await (await control(request, "log")).json()) as { method: string; fields: [string, string][] }[]).filter(
-      (e) => e.method === "GetMessages" && e.fields.some(([, v]) => v === alice.gs),
-    ).length;
+    (
+      (await (await control(request, "log")).json()) as { method: string; fields: [string, string][] }[]
+    ).filter((e) => e.method === "GetMessages" && e.fields.some(([, v]) => v === alice.gs)).length;
   const before = await polls();
   await alice.page.waitForTimeout(2500);
   expect(await polls()).toBe(before);
@@ -136,7 +160,10 @@ test("in a game between them the panel hides, each keeps the other's talk withou
   const bob = await player(browser, BOB);
   const guest = await player(browser, "");
   // Alice already talks with the guest
-  await alice.page.evaluate((id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Guest" }), guest.id);
+  await alice.page.evaluate(
+    (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Guest" }),
+    guest.id,
+  );
   // the game client's calls when a game between Alice and Bob starts
   const gameStarts = (p: Page, opponent: number) =>
     p.evaluate((id) => {
@@ -161,9 +188,18 @@ test("in a game between them the panel hides, each keeps the other's talk withou
     p.evaluate(
       ([id, t]) => {
         const w = window as unknown as ChatWindow;
-        const svc = (w as unknown as { KVD_Playhouse: { Services: Record<string, Record<string, (...a: unknown[]) => void>> } })
-          .KVD_Playhouse.Services.MultiChatService;
-        svc.SendMessage(w.GlobalUserID, id, t, () => {}, () => {});
+        const svc = (
+          w as unknown as {
+            KVD_Playhouse: { Services: Record<string, Record<string, (...a: unknown[]) => void>> };
+          }
+        ).KVD_Playhouse.Services.MultiChatService;
+        svc.SendMessage(
+          w.GlobalUserID,
+          id,
+          t,
+          () => {},
+          () => {},
+        );
       },
       [to, text] as const,
     );
@@ -178,16 +214,24 @@ test("in a game between them the panel hides, each keeps the other's talk withou
 test("a 10 s outage of the message poll loses and doubles nothing", async ({ browser, request }) => {
   const alice = await player(browser, ALICE);
   const bob = await player(browser, BOB);
-  await alice.page.evaluate((id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Bob" }), bob.id);
+  await alice.page.evaluate(
+    (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Bob" }),
+    bob.id,
+  );
   await control(request, "fault", { service: "MultiChatService", method: "GetMessages", hang: true });
   const input = bob.page.locator(`#multichat_talk_${alice.id}_input`);
-  await bob.page.evaluate((id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Alice" }), alice.id);
+  await bob.page.evaluate(
+    (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Alice" }),
+    alice.id,
+  );
   await input.fill("during the outage");
   await input.press("Enter");
   await expect(input).toHaveValue("");
   await alice.page.waitForTimeout(10_000);
   await control(request, "fault/clear", {});
-  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("during the outage", { timeout: 15_000 });
+  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("during the outage", {
+    timeout: 15_000,
+  });
   await alice.page.waitForTimeout(2000);
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveCount(1);
 });

@@ -121,8 +121,9 @@ describe("the contacts chat service", () => {
       "false",
       "Alice",
     ]);
-    // a page opened later starts from 0 again and gets nothing twice
+    // a page opened later starts from 0 again and gets nothing twice; the writer gets her own sends back
     expect(tags(await poll(b.gs, 0), "Text")).toEqual([]);
+    expect(tags(await poll(a.gs, 0), "Text")).toEqual(["hi &lt;b&gt;", "to the system"]);
     await t.control("chat/system", { to: b.id, text: "welcome" });
     await send(b.gs, a.id, "thanks");
     const next = await poll(b.gs, 2);

@@ -22,7 +22,7 @@ export interface ContactsChatState {
   contacts: Map<number, number[]>; // owner's base id → contact ids in the order added
   messages: ContactsMessage[]; // in id order
   lastId: number; // the counter: the newest message id
-  carried: Map<number, number>; // base id → newest id a reply carried to that player
+  carried: Map<number, number>; // base id → newest of the player's messages a reply carried
   disconnect: Set<string>; // gamer sessions whose next poll is told to disconnect
 }
 
@@ -101,26 +101,20 @@ const messageRecord = (m: ContactsMessage): XEl =>
     el("CreationDateTime", new Date(m.at).toISOString()),
   ]);
 
-/** The messages a poll at `position` brings to `asker`, and the position to send next. */
+/**
+ * The messages a poll at `position` brings to `asker`, and the position to send next. At 0 (a page that
+ * starts its poll) they are the player's messages that no reply has carried yet, the player's own sent
+ * ones included, so that a send shows even before the counter has moved; above 0, every message from or
+ * to the player after the position.
+ */
 export function messagesFor(s: StandinState, asker: number, position: number) {
   const chat = chatOf(s);
-  let list: ContactsMessage[];
-  let lastId: number;
-  if (position > 0) {
-    list = chat.messages.filter((m) => m.id > position && (m.from === asker || m.to === asker));
-    lastId = list.length ? list[list.length - 1].id : position;
-  } else {
-    // A page that starts its poll gets what no reply has carried to the player yet.
-    const carried = chat.carried.get(asker) ?? 0;
-    list = chat.messages.filter((m) => m.id > carried && m.to === asker);
-    lastId = chat.lastId;
-  }
-  const newest = list.reduce(
-    (n, m) => (m.to === asker ? Math.max(n, m.id) : n),
-    chat.carried.get(asker) ?? 0,
-  );
-  chat.carried.set(asker, newest);
-  return { list, lastId };
+  const carried = chat.carried.get(asker) ?? 0;
+  const mine = (m: ContactsMessage) => m.from === asker || m.to === asker;
+  const list = chat.messages.filter((m) => mine(m) && m.id > (position > 0 ? position : carried));
+  const newest = list.length ? list[list.length - 1].id : 0;
+  chat.carried.set(asker, Math.max(carried, newest));
+  return { list, lastId: position > 0 ? newest || position : chat.lastId };
 }
 
 const int = (text: string): number => (/^-?\d+$/.test(text.trim()) ? Number(text) : Number.NaN);

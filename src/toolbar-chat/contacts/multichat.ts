@@ -36,6 +36,7 @@ export const CONTACTS_FALLBACK_MS = 15000;
 export const FALLBACK_MAX_MS = 60000;
 export const SEND_WAIT_MS = 10000;
 export const FLASH_MS = 1600;
+const NEW_MESSAGE_HEADER = "multichat_talk_header new_message";
 
 type Timer = ReturnType<typeof setTimeout>;
 type Callback = (reply?: unknown) => void;
@@ -702,12 +703,11 @@ globalThis.MultiChat = {
     const fromParty = idEquals(party.ID, message.FromID);
     if (fromParty) {
       const header = byId(`multichat_talk_${party.ID}_header`);
-      if (header) header.className = "multichat_talk_header new_message";
+      if (header && header.className !== NEW_MESSAGE_HEADER) header.className = NEW_MESSAGE_HEADER;
     }
     if (fromParty || party.ID === 0) {
-      for (const b of Array.from(document.getElementsByClassName("mobilechat_button"))) {
-        b.className = "mobilechat_button_new_message";
-      }
+      const buttons = document.getElementsByClassName("mobilechat_button"); // live: emptied as it is marked
+      while (buttons.length) buttons[0].className = "mobilechat_button_new_message";
     }
     byId(`multichat_talk_${party.ID}_text_overview`)?.appendChild(messageLine(message));
   },
