@@ -7,6 +7,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { contactsChatService } from "./chat/contactsChat.ts";
 import { gameChatService } from "./chat/gameChat.ts";
 import { checkersService } from "./checkers.ts";
 import { registerControls } from "./controls.ts";
@@ -90,7 +91,9 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     });
   }
 
-  registerServices(app, state, [roomService, checkersService, gameChatService], { testControls });
+  registerServices(app, state, [roomService, checkersService, gameChatService, contactsChatService], {
+    testControls,
+  });
   registerControls(app, state, testControls);
   registerPages(app, state, { testControls });
 

@@ -3,6 +3,7 @@
  * the test controls' faults and request log. Everything is forgotten on a reset but the seed accounts.
  */
 import { randomUUID } from "node:crypto";
+import type { ContactsChatState } from "./chat/contactsChat.ts";
 import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPasswordNow, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
@@ -107,6 +108,7 @@ export interface StandinState {
   sessions: Map<string, GamerSession>;
   games: Map<string, Game>;
   gameChats: Map<string, GameChatEntry[]>; // game-session id → its chat, oldest first
+  contactsChat: ContactsChatState; // contact lists and private messages
   byShortId: Map<string, string>;
   positionCounter: number;
   serviceAuths: Map<string, ServiceAuth>; // service id → completed service login
@@ -157,6 +159,7 @@ export function resetState(s: StandinState): void {
     sessions: new Map(),
     games: new Map(),
     gameChats: new Map(),
+    contactsChat: { contacts: new Map(), messages: [], lastId: 0, carried: new Map(), disconnect: new Set() },
     byShortId: new Map(),
     positionCounter: 0,
     serviceAuths: new Map(),

@@ -39,6 +39,8 @@ export function stateJson(s: StandinState) {
       clock: g.clock,
     })),
     gameChats: Object.fromEntries(s.gameChats),
+    contacts: Object.fromEntries(s.contactsChat.contacts),
+    contactMessages: s.contactsChat.messages,
     faults: s.faults,
   };
 }

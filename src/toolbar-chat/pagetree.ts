@@ -11,6 +11,10 @@ export const toolbarChat: PageEntry[] = [
   },
   { out: `${CONTROLS}/MessagerGameService.js`, entry: "src/toolbar-chat/chat/MessagerGameService.ts" },
   { out: `${CONTROLS}/Messager.js`, entry: "src/toolbar-chat/chat/Messager.ts" },
+  { out: `${CONTROLS}/MultiChatService.js`, entry: "src/toolbar-chat/contacts/MultiChatService.ts" },
+  { out: `${CONTROLS}/multichat.js`, entry: "src/toolbar-chat/contacts/multichat.ts" },
+  { out: "www/portal/Styles/multichat.css", file: "src/toolbar-chat/contacts/multichat.css" },
+  { out: "www/portal/images/support_avatar.png", file: "src/toolbar-chat/contacts/support_avatar.png" },
   {
     out: "www/portal/images/GamesStartStopToolbar/tbuts_human.svg",
     file: "src/toolbar-chat/toolbar/tbuts_human.svg",

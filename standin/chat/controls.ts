@@ -1,6 +1,7 @@
 // The game chat's test control: POST /_standin/chat/game adds a message written at a given time.
 import type { FastifyInstance } from "fastify";
 import { now, type StandinState } from "../state.ts";
+import { registerContactsChatControls } from "./contactsControls.ts";
 import { addChatMessage } from "./gameChat.ts";
 
 export function registerChatControls(app: FastifyInstance, state: StandinState): void {
@@ -15,4 +16,5 @@ export function registerChatControls(app: FastifyInstance, state: StandinState):
       return reply.code(400).send({ error: "from must be a player and text 1 to 1000 characters" });
     return { ok: true };
   });
+  registerContactsChatControls(app, state);
 }

@@ -67,7 +67,7 @@ describe("last-results table", () => {
         row("Guest 3", { OpponentID: 0, Rating: 0, Status: "Draw" }),
       ],
       (w) => {
-        w.MultiChat = { AddContactByID: (id: unknown) => added.push(id) };
+        w.MultiChat = { AddContactByID: (id: unknown) => added.push(id) } as unknown as typeof w.MultiChat;
       },
     );
     p.gpc.CreateAndShowLastResults(3, "asc");

@@ -2,19 +2,9 @@
 // `KVD_Playhouse.Services.MessagerGameService`, posting to <base>Services/MessagerGameService.asmx/<method>.
 // Pages load it after the service client's definitions and before the chat; a page that has its own
 // service keeps it.
-import type { WebServiceObject } from "../../service-client/types.ts";
-import { bindFormOperations } from "../../shared/formOperations.ts";
+import { installPageService } from "../../shared/pageService.ts";
 
-const OPERATIONS: [name: string, fields: string[]][] = [
+installPageService("MessagerGameService", [
   ["AddMessage", ["gamerSessionID", "gameSessionID", "message"]],
   ["GetMessages", ["gamerSessionID", "gameSessionID"]],
-];
-
-const services = globalThis.KVD_Playhouse?.Services as Record<string, unknown> | undefined;
-if (services && !services.MessagerGameService && typeof globalThis.WebService === "function") {
-  const service: WebServiceObject = new WebService(OPERATIONS.map(([name]) => name));
-  service.Service = "MessagerGameService.asmx";
-  service.ServiceGroup = "Services";
-  bindFormOperations(service as Parameters<typeof bindFormOperations>[0], OPERATIONS);
-  services.MessagerGameService = service;
-}
+]);
