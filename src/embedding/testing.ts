@@ -34,7 +34,7 @@ export function mahjongFixtures(adapter?: string): Record<string, string> {
 }
 
 /** Stand-ins for the first-stage scripts that are not in the build. */
-function missingFirstStage(): Record<string, string> {
+export function missingFirstStage(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const s of FIRST_STAGE) {
     if (!existsSync(path.join(distDir(), "www/portal", s.src))) files["/" + s.src] = marks(s.id);
