@@ -7,6 +7,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { gameChatService } from "./chat/gameChat.ts";
 import { checkersService } from "./checkers.ts";
 import { registerControls } from "./controls.ts";
 import {
@@ -95,7 +96,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     });
   }
 
-  registerServices(app, state, [roomService, checkersService], { testControls });
+  registerServices(app, state, [roomService, checkersService, gameChatService], { testControls });
   registerControls(app, state, testControls);
   registerPages(app, state, { testControls });
   registerOtherSiteSide(app, state, testControls);

@@ -3,6 +3,7 @@
  * the test controls' faults and request log. Everything is forgotten on a reset but the seed accounts.
  */
 import { randomUUID } from "node:crypto";
+import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPassword, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
@@ -105,6 +106,7 @@ export interface StandinState {
   nextGuest: number;
   sessions: Map<string, GamerSession>;
   games: Map<string, Game>;
+  gameChats: Map<string, GameChatEntry[]>; // game-session id → its chat, oldest first
   byShortId: Map<string, string>;
   positionCounter: number;
   serviceAuths: Map<string, ServiceAuth>; // service id → completed service login
@@ -154,6 +156,7 @@ export function resetState(s: StandinState): void {
     nextGuest: 1,
     sessions: new Map(),
     games: new Map(),
+    gameChats: new Map(),
     byShortId: new Map(),
     positionCounter: 0,
     serviceAuths: new Map(),
