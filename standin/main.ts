@@ -7,10 +7,17 @@ import { repoRoot, startStandin } from "./server.ts";
 
 const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 8080);
+// A lone player gets a scripted opponent after this wait; the tests (run with test controls) go without.
+const LONE_OPPONENT_MS = 5000;
 
 async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildPageTree();
-  const { app, url } = await startStandin({ host, port });
+  const testControls = process.env.STANDIN_TEST_CONTROLS === "1";
+  const { app, url } = await startStandin({
+    host,
+    port,
+    settings: { loneOpponentMs: testControls ? 0 : LONE_OPPONENT_MS },
+  });
   console.log(`Kavendo stand-in portal at ${url}`);
   // The start page is printed once the app shell is in the build; until then the portal's index page.
   if (existsSync(path.join(repoRoot, "dist", "www", "index.html")))
