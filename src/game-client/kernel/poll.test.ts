@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CLOCK, index, type KernelPage, openKernelPage, position, recordHooks } from "./testing.ts";
+
+let page: KernelPage;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  page?.close();
+  vi.useRealTimers();
+});
+
+const PORTAL_HOOKS = [
+  "OnConnectionSuccess",
+  "OnConnectionError",
+  "ShowWaitUsersWindow",
+  "HideWaitUsersWindow",
+];
+
+function open(phone = true) {
+  page = openKernelPage({ phone, components: { GameClock: CLOCK }, portal: PORTAL_HOOKS });
+  return page.game;
+}
+
+const count = (slot: string) => page.sent(slot).length;
+
+describe("the poll's timer", () => {
+  it("re-arms after an unchanged index, and only through the refresh's reply after a changed one", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    expect(count("PositionService")).toBe(1); // at once
+    expect(page.last("PositionService").args).toEqual(["gs-1", "game-7"]);
+    page.last("PositionService").ok(index({ PositionID: "0" })); // a fresh client's 0 matches "0"
+    expect(count("RefreshService")).toBe(0);
+    expect(page.names()).toContain("GameClock.ShowCurrentGameTime");
+    vi.advanceTimersByTime(999);
+    expect(count("PositionService")).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(count("PositionService")).toBe(2);
+
+    page.last("PositionService").ok(index({ PositionID: "5" }));
+    expect(page.last("RefreshService").args).toEqual(["gs-1", "game-7", ""]);
+    vi.advanceTimersByTime(900); // the refresh is in flight: nothing else goes out
+    expect(count("PositionService")).toBe(2);
+    page.last("RefreshService").ok(position({ PositionID: "5" }));
+    expect(game.CurrentPositionID).toBe("5");
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(3);
+    page.last("PositionService").ok(index({ PositionID: "5" }));
+    expect(count("RefreshService")).toBe(1);
+  });
+
+  it("re-arms after an error of either request, counting a connection error each time", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    page.last("PositionService").fail("MakeRequest success, but data error");
+    expect(page.names().filter((n) => n === "GamePortalClient.OnConnectionError")).toHaveLength(1);
+    expect(page.events).toContainEqual([0, "Games", "Err_WebService", "PositionService_Checkers"]);
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(2);
+    page.last("PositionService").ok(index({ PositionID: "3" }));
+    page.last("RefreshService").fail("data error");
+    expect(page.events).toContainEqual([0, "Games", "Err_WebService", "RefreshService_Checkers"]);
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(3);
+  });
+
+  it("merges a second chain started by CreateGame into one within a period", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    page.last("PositionService").ok(index({ PositionID: "0" })); // timer pending
+    game.CreateGame(null, null); // a second request at once
+    expect(count("PositionService")).toBe(2);
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(3); // one timer ran, not two
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(4);
+  });
+
+  it("asks the page to update when the index says so", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    page.last("PositionService").ok(index({ PositionID: "0", UpdatePageRequest: "true" }));
+    expect(page.names().filter((n) => n === "game.updatePage")).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    page.last("PositionService").ok(index({ PositionID: "0", UpdatePageRequest: "false" }));
+    expect(page.names().filter((n) => n === "game.updatePage")).toHaveLength(1);
+  });
+
+  it("fetches the full position whatever its id once the page layer set -1", () => {
+    const game = open();
+    game.CurrentPositionID = -1;
+    game.CreateGame(null, null);
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    expect(count("RefreshService")).toBe(1);
+  });
+});
+
+describe("requests that never answer", () => {
+  it("are sent again after 1, 2, 4, then every 5 s, unreported, and 1 s again after the next answer", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    const sentAt: number[] = [];
+    let t = 0;
+    for (const wait of [1000, 2000, 4000, 5000, 5000]) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(count("PositionService")).toBe(1 + sentAt.length);
+      vi.advanceTimersByTime(1);
+      t += wait;
+      sentAt.push(t);
+    }
+    expect(count("PositionService")).toBe(6);
+    expect(page.names()).not.toContain("GamePortalClient.OnConnectionError");
+    // a late answer to an old request counts like any answer
+    page.sent("PositionService")[2].ok(index({ PositionID: "4" }));
+    expect(count("RefreshService")).toBe(1);
+    vi.advanceTimersByTime(1000); // the refresh hangs too: the poll goes out again after 1 s
+    expect(count("PositionService")).toBe(7);
+  });
+});
+
+describe("replies of another game session", () => {
+  it("only re-arm the poll, so a late reply of the last game never sets the next game's status", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    page.last("PositionService").ok(index({ PositionID: "9" }));
+    const late = page.last("RefreshService");
+    page.window.GlobalGameSessionID = "game-8";
+    late.ok(position({ PositionID: "9", GameStatus: "Stopped" }, { Winner: "57" }));
+    expect(game.CurrentGameStatus).toBeNull();
+    expect(game.CurrentPositionID).toBe(0);
+    expect(game.LastGameMoveData).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(page.last("PositionService").args).toEqual(["gs-1", "game-8"]);
+  });
+});
+
+describe("a position whose dispatch fails", () => {
+  it("is not lost: its id is kept only once dispatched, so the next poll fetches it again", () => {
+    const game = open();
+    let failing = true;
+    game.DisplayPosition = () => {
+      if (failing) throw new Error("drawing failed");
+    };
+    game.CreateGame(null, null);
+    page.last("PositionService").ok(index({ PositionID: "6" }));
+    expect(() => page.last("RefreshService").ok(position({ PositionID: "6" }))).toThrow("drawing failed");
+    page.last("RefreshService").fail("data error"); // what the transport does with the failure
+    expect(game.CurrentPositionID).toBe(0);
+    expect(game.CurrentGameStatus).toBeNull();
+    vi.advanceTimersByTime(1000);
+    page.last("PositionService").ok(index({ PositionID: "6" }));
+    expect(count("RefreshService")).toBe(2);
+    failing = false;
+    page.last("RefreshService").ok(position({ PositionID: "6" }));
+    expect([game.CurrentPositionID, game.CurrentGameStatus]).toEqual(["6", "Started"]);
+  });
+});
+
+describe("the status dispatch", () => {
+  type Step = [status: string, fields?: Record<string, unknown>];
+  const cases: { name: string; steps: Step[]; expected: string[][] }[] = [
+    {
+      name: "a waiting game shows the wait window once; its first Started builds the board",
+      steps: [["WaitUsers"], ["WaitUsers"], ["Started"], ["Started"]],
+      expected: [
+        ["GameClock.HideAllClocks", "GamePortalClient.ShowWaitUsersWindow"],
+        [],
+        [
+          "GameClock.ShowAllClocks",
+          "GamePortalClient.HideWaitUsersWindow",
+          "game.StartGame",
+          "game.DisplayPosition",
+        ],
+        ["game.DisplayPosition"],
+      ],
+    },
+    {
+      name: "a game joined while running starts at once",
+      steps: [["Started"]],
+      expected: [
+        [
+          "GameClock.ShowAllClocks",
+          "GamePortalClient.HideWaitUsersWindow",
+          "game.StartGame",
+          "game.DisplayPosition",
+        ],
+      ],
+    },
+    {
+      name: "PausedOne asked by the opponent is played on, asked by the player is handed over",
+      steps: [
+        ["PausedOne", { PostponeRequest: "12" }],
+        ["PausedOne", { PostponeRequest: "0" }],
+        ["PausedOne", { PostponeRequest: "57" }],
+      ],
+      expected: [
+        [
+          "GameClock.ShowAllClocks",
+          "GamePortalClient.HideWaitUsersWindow",
+          "game.StartGame",
+          "game.DisplayPosition",
+        ],
+        ["game.DisplayPosition"],
+        ["game.ShowGameResult"],
+      ],
+    },
+    {
+      name: "WaitRematch after a stop shows nothing, and the next Started starts a game again",
+      steps: [["Started"], ["Stopped"], ["WaitRematch"], ["Started"]],
+      expected: [
+        [
+          "GameClock.ShowAllClocks",
+          "GamePortalClient.HideWaitUsersWindow",
+          "game.StartGame",
+          "game.DisplayPosition",
+        ],
+        ["game.ShowGameResult"],
+        [],
+        [
+          "GameClock.ShowAllClocks",
+          "GamePortalClient.HideWaitUsersWindow",
+          "game.StartGame",
+          "game.DisplayPosition",
+        ],
+      ],
+    },
+    {
+      name: "a Started that follows Stopped directly is only drawn; Paused is handed over; others do nothing",
+      steps: [["Stopped"], ["Started"], ["Paused"], ["Unknown"], [""]],
+      expected: [["game.ShowGameResult"], ["game.DisplayPosition"], ["game.ShowGameResult"], [], []],
+    },
+  ];
+
+  for (const phone of [true, false]) {
+    for (const c of cases) {
+      it(`${phone ? "phone" : "portal"}: ${c.name}`, () => {
+        const game = open(phone);
+        recordHooks(page, "StartGame", "DisplayPosition", "ShowGameResult");
+        const watched = (n: string) =>
+          (n !== "GamePortalClient.OnConnectionSuccess" && !n.startsWith("GameClock.Show")) ||
+          n === "GameClock.ShowAllClocks";
+        c.steps.forEach(([status, fields], i) => {
+          page.calls.length = 0;
+          game.onRefreshGameFieldSucess(
+            position({ PositionID: String(i + 1), GameStatus: status, ...fields }),
+          );
+          expect(page.names().filter(watched), `step ${i + 1}`).toEqual(c.expected[i]);
+          expect(game.CurrentGameStatus).toBe(status);
+        });
+      });
+    }
+  }
+
+  it("sets the colour from the first mover by value when a game starts", () => {
+    const game = open();
+    recordHooks(page, "StartGame", "DisplayPosition");
+    for (const [firstMover, white] of [
+      ["57", true],
+      ["12", false],
+      ["-57", false],
+    ] as const) {
+      game.CurrentGameStatus = null;
+      game.onRefreshGameFieldSucess(position({}, { FirstMover: firstMover }));
+      expect(game.ColorWhite, firstMover).toBe(white);
+    }
+  });
+
+  it("on a missing session updates the page first, then hands the result over, then arms the timer", () => {
+    const game = open();
+    recordHooks(page, "ShowGameResult");
+    game.onRefreshGameFieldSucess(position({ moveResult: "SessionIDNotExists", GameStatus: "Stopped" }));
+    expect(page.names().filter((n) => n.startsWith("game."))).toEqual([
+      "game.updatePage",
+      "game.ShowGameResult",
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(1);
+  });
+
+  it("refreshes the moves history once per own turn on a page that has one", () => {
+    page = openKernelPage({
+      components: { moveshistory: ["UpdateMovesHistory"], GamesStartStopToolbar: ["onGameMove"] },
+    });
+    const game = page.game;
+    recordHooks(page, "DisplayPosition", "StartGame");
+    game.onRefreshGameFieldSucess(position({ PositionID: "1" }, { Mover: "12" }));
+    game.onRefreshGameFieldSucess(position({ PositionID: "2" }, { Mover: "57" }));
+    game.onRefreshGameFieldSucess(position({ PositionID: "3" }, { Mover: "57" }));
+    expect(page.names().filter((n) => !n.startsWith("game."))).toEqual([
+      "moveshistory.UpdateMovesHistory",
+      "GamesStartStopToolbar.onGameMove",
+    ]);
+    expect(game.MyMoveHistoryUpdated).toBe(true);
+  });
+});

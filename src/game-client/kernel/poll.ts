@@ -1,0 +1,217 @@
+/**
+ * The poll: the position index once a period, the full position when the index names another one, and
+ * its dispatch on the game status. One timer handle carries the loop; every reply handler clears it
+ * before it arms it, so two chains started side by side merge at the next reply.
+ *
+ * Beside the loop, each request arms a fallback: a request that gets neither reply nor error (an HTTP
+ * failure, a hung request) sends the poll again after 1 s, 2 s, 4 s, then every 5 s, and the next answer
+ * brings the wait back to 1 s. A reply to a request made for another game session than the current one
+ * only re-arms the timer.
+ */
+import { gamerSessionID, gameSessionID, userBaseID } from "../../shared/portalPage.ts";
+import { idEquals, isTrueText } from "../../shared/replies.ts";
+import {
+  CRITICAL,
+  call,
+  clock,
+  debug,
+  event,
+  isResult,
+  isStatus,
+  isWaiting,
+  logFailure,
+  movesHistory,
+  noStatus,
+  portal,
+  toolbar,
+} from "./env.ts";
+import type { Rec } from "./types.ts";
+
+export const FIRST_RETRY_MS = 1000;
+export const MAX_RETRY_MS = 5000;
+
+const SRC = "BaseGameClient";
+
+/** Cancels the pending poll timer (the handle is kept). */
+export function clearPoll(): void {
+  const h = game.BoardUpdateTimeOut;
+  if (h !== null && h !== undefined) clearTimeout(h);
+}
+
+/** Starts the one-shot poll timer and keeps its handle. */
+export function armPoll(): void {
+  game.BoardUpdateTimeOut = setTimeout(() => game.RefreshGameField(), game.UpdatePeriond);
+}
+
+function clearFallback(): void {
+  const h = game.PollFallbackTimeOut;
+  if (h !== null && h !== undefined) clearTimeout(h);
+  game.PollFallbackTimeOut = null;
+}
+
+function armFallback(): void {
+  clearFallback();
+  game.PollFallbackTimeOut = setTimeout(() => {
+    const g = game;
+    g.PollFallbackTimeOut = null;
+    g.PollRetryDelay = Math.min((g.PollRetryDelay || FIRST_RETRY_MS) * 2, MAX_RETRY_MS);
+    clearPoll();
+    g.RefreshGameField();
+  }, game.PollRetryDelay || FIRST_RETRY_MS);
+}
+
+/**
+ * The callbacks of one poll request: each clears the fallback; one for another game session than the
+ * current only re-arms the poll; otherwise the handler of the client at that moment runs.
+ */
+function replyHandlers(
+  success: "onPositionRequestSucess" | "onRefreshGameFieldSucess",
+  failure: "onPositionRequestError" | "onRefreshGameFieldError",
+): [(reply: unknown) => void, (message: unknown) => void] {
+  const session = gameSessionID();
+  const answered = (run: () => void) => {
+    clearFallback();
+    game.PollRetryDelay = FIRST_RETRY_MS;
+    if (session !== gameSessionID()) {
+      clearPoll();
+      armPoll();
+      return;
+    }
+    run();
+  };
+  return [
+    (reply) => answered(() => game[success](reply as Rec)),
+    (message) => answered(() => game[failure](message)),
+  ];
+}
+
+function send(source: string, request: () => void): void {
+  armFallback();
+  try {
+    request();
+  } catch (e) {
+    // a slot that fails at once is retried by the fallback like a request that never answers
+    logFailure(source, e);
+  }
+}
+
+export function RefreshGameField(): void {
+  const [ok, fail] = replyHandlers("onPositionRequestSucess", "onPositionRequestError");
+  send(`${SRC}.RefreshGameField`, () => game.PositionService(gamerSessionID(), gameSessionID(), ok, fail));
+}
+
+function requestFullPosition(): void {
+  const [ok, fail] = replyHandlers("onRefreshGameFieldSucess", "onRefreshGameFieldError");
+  send(`${SRC}.onPositionRequestSucess`, () =>
+    game.RefreshService(gamerSessionID(), gameSessionID(), "", ok, fail),
+  );
+}
+
+export function onPositionRequestSucess(PositionIndexData: Rec): void {
+  const g = game;
+  if (isTrueText(PositionIndexData?.UpdatePageRequest)) {
+    debug("BaseGameClient.onPositionRequestSucess. page need to update");
+    g.updatePage();
+  }
+  clearPoll();
+  call(`${SRC}.onPositionRequestSucess`, portal(), "OnConnectionSuccess");
+  g.ShowOpponentStatus(PositionIndexData);
+  if (!idEquals(PositionIndexData?.PositionID, g.CurrentPositionID)) {
+    debug("BaseGameClient.onPositionRequestSucess. CurrentPositionID changed");
+    requestFullPosition();
+    return;
+  }
+  g.ShowGameClockStatus(PositionIndexData);
+  armPoll();
+}
+
+export function onPositionRequestError(): void {
+  debug("Start BaseGameClient.onPositionRequestError");
+  clearPoll();
+  call(`${SRC}.onPositionRequestError`, portal(), "OnConnectionError");
+  armPoll();
+  event(CRITICAL, "Err_WebService", "PositionService_" + game.Name);
+  debug("End BaseGameClient.onPositionRequestError");
+}
+
+/** The first running position after no status or a waiting one: a new game begins on this client. */
+function startOfGame(data: Rec): void {
+  const g = game;
+  // Each game shows its own result once and starts with no request standing.
+  g.GameResultPopupWindowShown = false;
+  g.GameStopped = false;
+  g.StoppedGameSessionID = null;
+  g.DrawRequest = false;
+  g.TakeBackRequest = false;
+  g.PostponeRequest = false;
+  g.ColorWhite = idEquals((data.gamePosition as Rec).FirstMover, userBaseID());
+  call(`${SRC}.onRefreshGameFieldSucess`, clock(), "ShowAllClocks");
+  call(`${SRC}.onRefreshGameFieldSucess`, portal(), "HideWaitUsersWindow");
+  g.StartGame();
+}
+
+function ownTurnNotice(data: Rec): void {
+  const g = game;
+  const history = movesHistory();
+  if (idEquals((data.gamePosition as Rec).Mover, userBaseID()) && history && !g.MyMoveHistoryUpdated) {
+    call(`${SRC}.onRefreshGameFieldSucess`, history, "UpdateMovesHistory");
+    g.MyMoveHistoryUpdated = true;
+    call(`${SRC}.onRefreshGameFieldSucess`, toolbar(), "onGameMove");
+  }
+}
+
+/** The status dispatch of a full position; `CurrentGameStatus` still holds the previous status. */
+function dispatch(data: Rec): void {
+  const g = game;
+  const status = data.GameStatus;
+  const previous = g.CurrentGameStatus;
+  const askedByMe = idEquals(data.PostponeRequest, userBaseID());
+  if (isWaiting(status)) {
+    if (noStatus(previous)) {
+      debug("BaseGameClient.onRefreshGameFieldSucess WaitUsers");
+      call(`${SRC}.onRefreshGameFieldSucess`, clock(), "HideAllClocks");
+      call(`${SRC}.onRefreshGameFieldSucess`, portal(), "ShowWaitUsersWindow");
+    }
+    return;
+  }
+  if (isStatus(status, "Started") || (isStatus(status, "PausedOne") && !askedByMe)) {
+    if (noStatus(previous) || isWaiting(previous)) startOfGame(data);
+    ownTurnNotice(data);
+    g.DisplayPosition(data);
+    return;
+  }
+  if (isStatus(status, "Stopped") || isStatus(status, "Paused") || isStatus(status, "PausedOne")) {
+    g.ShowGameResult(data);
+  }
+}
+
+export function onRefreshGameFieldSucess(GameMoveData: Rec): void {
+  const g = game;
+  debug("Start BaseGameClient.onRefreshGameFieldSucess");
+  g.LastGameMoveData = GameMoveData;
+  g.CurrentGamePosition = (GameMoveData?.gamePosition as Rec | undefined) ?? null;
+  clearPoll();
+  call(`${SRC}.onRefreshGameFieldSucess`, portal(), "OnConnectionSuccess");
+  if (isResult(GameMoveData?.moveResult, "SessionIDNotExists")) {
+    debug("BaseGameClient.onRefreshGameFieldSucess SessionIDNotExists");
+    g.updatePage();
+  }
+  dispatch(GameMoveData ?? {});
+  // Kept only once dispatched: a position whose dispatch failed is fetched again by the next poll.
+  g.CurrentPositionID = GameMoveData?.PositionID;
+  g.CurrentGameStatus = GameMoveData?.GameStatus;
+  g.onGameFieldRefreshed();
+  debug("End BaseGameClient.onRefreshGameFieldSucess");
+}
+
+export function onGameFieldRefreshed(): void {
+  debug("BaseGameClient.onGameFieldRefreshed success");
+  armPoll();
+}
+
+export function onRefreshGameFieldError(): void {
+  clearPoll();
+  call(`${SRC}.onRefreshGameFieldError`, portal(), "OnConnectionError");
+  armPoll();
+  event(CRITICAL, "Err_WebService", "RefreshService_" + game.Name);
+}
