@@ -4,29 +4,22 @@
  * dark play screen. The embedding folder's copy ("embed") sets the statuses only: the rest relies on
  * the app's page controller.
  */
-
 import { pageClock } from "../../shared/appPage.ts";
-import type { ClockLike } from "../shell/flow/types.ts";
+import { showTurnImage } from "../../shared/turnImage.ts";
 
 /** The game client's image address inside the app's page tree: the first "/GamesResources" moved. */
 export function appImageAddress(bgimage: string, appPath: string): string {
   return String(bgimage).replace("/GamesResources", `${appPath}/portal/GamesResources`);
 }
 
-/** A CSS address value, quoted. */
-const cssUrl = (address: string) =>
-  `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-
 function showTurnColor(bgimage: string): void {
   const image = pageClock()?.TurnColorImage;
   if (!image) return;
   const appPath = (globalThis.KVD_Game as unknown as { appPath?: string } | null)?.appPath ?? "";
-  image.style.backgroundImage = cssUrl(appImageAddress(bgimage, appPath));
-  const size = Math.min(image.clientWidth, image.clientHeight);
-  if (size >= 10) image.style.backgroundSize = `${size}px ${size - 10}px`;
+  showTurnImage(image, appImageAddress(bgimage, appPath));
 }
 
-const clock: ClockLike | undefined = pageClock();
+const clock = pageClock();
 if (clock) {
   clock.UserStatus = {
     Offline: "Offline",

@@ -50,7 +50,8 @@ function log(member: string, mess: string, level: "crt" | "err" | "war" | "mes")
 
 const layerText = (key: string): string => layer().Resources?.[key] ?? "";
 
-function addFiles(): void {
+/** Adds the run-time files; `loaded` runs once every script has loaded (or failed to). */
+function addFiles(loaded: () => void): void {
   const parent = pageApp()?.head ?? document.body;
   for (const [id, href] of STYLES) {
     const link = document.createElement("link");
@@ -61,11 +62,18 @@ function addFiles(): void {
     layer()[id] = link;
   }
   // Appended scripts run in their order of appending, each once it has loaded.
+  let pending = SCRIPTS.length;
+  const done = () => {
+    pending--;
+    if (pending === 0) loaded();
+  };
   for (const [id, src] of SCRIPTS) {
     const script = document.createElement("script");
     script.id = id;
     script.src = src;
     script.async = false;
+    script.addEventListener("load", done, { once: true });
+    script.addEventListener("error", done, { once: true });
     document.body.appendChild(script);
   }
 }
@@ -140,10 +148,31 @@ export function layerStep(): void {
 }
 
 const hooks = {
+  // T1 runs once its 1000 ms have passed and the run-time scripts have run; the controller then builds
+  // its screens, which count on the layer's texts.
   init: () => {
-    addFiles();
-    Object.assign(layer(), { joinRandomGame: hooks.joinRandomGame, openGamePage: hooks.openGamePage });
-    setTimeout(layerStep, LAYER_STEP_MS);
+    const g = layer();
+    g.gameLayerLoading = true;
+    let due = false;
+    let loaded = false;
+    const step = () => {
+      if (!due || !loaded) return;
+      try {
+        layerStep();
+      } catch (e) {
+        log("init", "Game layer step error:" + (e instanceof Error ? e.message : String(e)), "crt");
+      }
+      (layer().onGameLayerLoaded as (() => void) | undefined)?.();
+    };
+    addFiles(() => {
+      loaded = true;
+      step();
+    });
+    Object.assign(g, { joinRandomGame: hooks.joinRandomGame, openGamePage: hooks.openGamePage });
+    setTimeout(() => {
+      due = true;
+      step();
+    }, LAYER_STEP_MS);
   },
 
   openGamePage: () => {
@@ -158,7 +187,11 @@ const hooks = {
   // The join's fallback opens a game without ending one: the automatic road never surrenders.
   joinRandomGame: () => kvdClient.joinRandomGame(layer().gameID, () => flowGame().startGame()),
 
+  // Each found game: the board cleared right before it is built (a late reply of the previous game must
+  // not count for this one) and the previous result's texts gone.
   createGame: () => {
+    flowGame().clearGameField();
+    flowGame().fillGameResult("", "");
     const g = layer();
     g.GameField = document.getElementById("GameField");
     g.GameBoard = document.getElementById(BOARD_ID);
@@ -176,7 +209,7 @@ const hooks = {
     }
     const client = pageGameClient();
     if (client) {
-      client.CurrentGameStatus = undefined;
+      client.CurrentGameStatus = null;
       client.CurrentPositionID = -1;
     }
   },

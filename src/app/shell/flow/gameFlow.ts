@@ -39,12 +39,9 @@ function offerStartRetry(): void {
   quest.showYesNo(text("Error"), text("connectionError"));
 }
 
-/** The found-game steps both reactions share: texts cleared, the play screen, the board, the clock. */
+/** The found-game steps both reactions share: the play screen, the board (built afresh), the clock. */
 function showFoundGame(g: FlowGame): void {
-  g.fillGameResult("", "");
   g.showPage("GamePlayPage");
-  // Cleared right before it is built: a late reply of the previous game must not count for this one.
-  g.clearGameField();
   g.createGame();
   g.showGameClock();
 }
@@ -165,12 +162,6 @@ const members = {
           quest.showOK(text("GameInfo"));
         }),
       );
-    }),
-
-  cancelWaitGame: () =>
-    guarded("cancelWaitGame", () => {
-      kvdClient.surrenderGameSession();
-      flowGame().hideWaitUserBlock?.();
     }),
 
   createGameClock,

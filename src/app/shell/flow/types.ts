@@ -47,7 +47,6 @@ export interface FlowGame {
   getInfoGameButton(): HTMLElement;
   askResignGame(): void;
   showGameInfo(): void;
-  cancelWaitGame(): void;
   // The clock block.
   createGameClock(): void;
   reziseGameClock(orientation: string, width: number, height: number): void;
