@@ -81,10 +81,10 @@ const members = {
       // Surrender, then quit, then start: each step with the game it was meant for, so neither the
       // surrender's nor the quit's reply can end the new game.
       const running = kvdClient.gameSessionID || globalThis.GlobalGameSessionID;
-      const start = onceOrAfter(REPLY_WAIT_MS, () => flowGame().startGame());
       const quit = onceOrAfter(REPLY_WAIT_MS, () => {
-        if (kvdClient.gameSessionID === running) kvdClient.quitGameSession(() => start());
-        else start();
+        if (kvdClient.gameSessionID !== running) return flowGame().startGame();
+        const start = onceOrAfter(REPLY_WAIT_MS, () => flowGame().startGame());
+        kvdClient.quitGameSession(() => start());
       });
       room().Surrender(globalThis.GlobalUserID, running, quit, quit);
     }),
