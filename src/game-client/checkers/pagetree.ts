@@ -32,6 +32,7 @@ export const checkersPages: PageEntry[] = [
   { out: `${HELPERS}/CoordinateBoard.js`, entry: "src/game-client/coordinates/CoordinateBoard.ts" },
   { out: `${HELPERS}/CoordinateNet.js`, entry: "src/game-client/canvas/CoordinateNet.ts" },
   { out: `${HELPERS}/Animatic.js`, entry: "src/game-client/canvas/Animatic.ts" },
+  { out: `${CHECKERS}/Scripts/checkers.js`, entry: `${SRC}/checkers.ts` },
   ...theme("gray"),
   ...theme("color"),
   { out: `${CHECKERS}/Images/white-8x8.png`, file: `${SRC}/turnImages/white-8x8.png` },

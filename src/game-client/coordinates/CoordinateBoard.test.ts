@@ -42,9 +42,10 @@ describe("CoordinateBoard", () => {
     expect(p.document.querySelectorAll("#f1 div")).toHaveLength(16);
     expect(p.document.querySelectorAll("#f2 div")).toHaveLength(32);
     expect(p.run(`one.Markers === two.Markers && base.Markers.length`)).toBe(48);
-    // a second board adds a new set; the old labels stay listed
-    p.run(`one.DrawCoordinates(one.coordinateBoardParams)`);
-    expect(p.run(`base.Markers.length`)).toBe(80);
+    // a second board in the same field replaces that field's labels; the other field's stay
+    p.run(`one.DrawCoordinates(null)`);
+    expect(p.document.querySelectorAll("#f1 div")).toHaveLength(32);
+    expect(p.run(`base.Markers.length`)).toBe(64);
   });
 
   it("hides and shows every label ever placed; a new board's labels are visible", () => {

@@ -3,6 +3,8 @@
  * its client, so the client takes the label operations, the shared `Markers` list and the parameters from
  * it, and gives what the labels are computed from: `letters`, `ScaleCoeff()`, `ColorWhite`, `GameField`
  * and the board geometry. The operations act on the client they are called on, else on the page's `game`.
+ * Labels of every board stay listed in `Markers` while they are on the page; a new board's labels replace
+ * those of an earlier board in the same field.
  */
 import { reportFailure } from "../../shared/reportFailure.ts";
 import { type CoordinateBoardParams, coordinateLabels, labelStyle } from "./labels.ts";
@@ -23,7 +25,7 @@ export interface CoordinateClient {
 
 export interface CoordinateBoardObject {
   coordinateBoardParams: CoordinateBoardParams | null; // set by the page layer on the client
-  Markers: HTMLElement[]; // every label placed, shared by all clients on this base, never emptied
+  Markers: HTMLElement[]; // every label placed, shared by all clients on this base
   DefaultGameFieldBackgroundPositionLeft: number; // 0
   DefaultGameFieldBackgroundPositionTop: number; // 0
   GameFieldWidth?: number;
@@ -84,7 +86,16 @@ function CoordinateBoardImpl(this: CoordinateBoardObject) {
   this.DrawCoordinates = function (this: unknown, params) {
     const client = served(this);
     try {
-      if (!client?.GameField) return;
+      const field = client?.GameField;
+      if (!field) return;
+      // a new set replaces the labels that an earlier board placed in the same field
+      const markers = client.Markers;
+      for (let i = markers.length - 1; i >= 0; i--) {
+        if (markers[i].parentNode === field) {
+          field.removeChild(markers[i]);
+          markers.splice(i, 1);
+        }
+      }
       const style = labelStyle(params);
       const labels = coordinateLabels(style, {
         letters: client.letters ?? [],
