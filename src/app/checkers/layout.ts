@@ -22,7 +22,7 @@ export function layOutBoard(orientation: string, defaultWidth: number, defaultHe
   return {
     width,
     height,
-    top: landscape ? 0 : 0.18 * height,
+    top: landscape ? 0 : (height * 18) / 100, // below the header and the second menu, 9 % each
     left: landscape ? (width - height) / 2 : 0,
     fields: {
       DefaultGameFieldWidth: side,

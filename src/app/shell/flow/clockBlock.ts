@@ -28,7 +28,7 @@ export function createGameClock(): void {
 export function reziseGameClock(orientation: string, width: number, height: number): void {
   const block = flowGame().GameClockBlock;
   // Just below the board, which starts at 18 % of the height and is `width` high.
-  if (block && orientation === "portrait") block.style.top = width + 0.2 * height + "px";
+  if (block && orientation === "portrait") block.style.top = width + (height * 20) / 100 + "px";
   const mark = pageClock()?.GameClockOpponentStatus;
   if (mark) mark.style.display = "block";
 }
