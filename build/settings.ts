@@ -28,6 +28,12 @@ export const settings: Record<string, Record<Profile, string>> = {
     phone: "https://www.facebook.com/dialog/oauth",
     browser: "https://www.facebook.com/dialog/oauth",
   },
+  /** The app's page tree, under which it finds the portal's images; "" is the start page's own folder. */
+  appPath: { phone: "file:///android_asset/www", browser: "" },
+  /** The token the browser's social-login plugin answers with ("" refuses every login). */
+  socialLoginToken: { phone: "", browser: "standin-social-token" },
+  /** The orientation angle a desktop browser starts with (0 portrait, 90 landscape). */
+  orientationAngle: { phone: "0", browser: "0" },
 };
 
 export function settingsFor(profile: Profile): Record<string, string> {

@@ -1,0 +1,42 @@
+/**
+ * The app's start page for unit tests: the built index.html in jsdom with its own scripts evaluated in
+ * its own order (those not in the build yet are left out), against a portal at `baseUrl`. The checkers
+ * layer is left out unless asked for, so the shell's hooks are its own.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { distDir } from "../../../shared/testing/dist.ts";
+import { openPage, type PageWindow, type TestPage } from "../../../shared/testing/dom.ts";
+
+export const GAME_LAYER = "www/app/game/js/gameApp.js";
+
+/** The start page's scripts in its order, as paths under dist/. */
+export function startPageScripts(): string[] {
+  const html = readFileSync(path.join(distDir(), "www/index.html"), "utf8");
+  return [...html.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => `www/${m[1]}`);
+}
+
+export interface AppPageOptions {
+  baseUrl: string; // the portal's (stand-in's) address, ending in "/"
+  withGameLayer?: boolean;
+  before?: (w: PageWindow) => void;
+  view?: { width: number; height: number }; // the window's inner size
+}
+
+export function openAppPage(options: AppPageOptions): TestPage {
+  const html = readFileSync(path.join(distDir(), "www/index.html"), "utf8");
+  const scripts = startPageScripts().filter(
+    (s) => existsSync(path.join(distDir(), s)) && (options.withGameLayer || s !== GAME_LAYER),
+  );
+  return openPage({
+    html,
+    url: `${options.baseUrl}www/index.html`,
+    scripts,
+    before: (w) => {
+      const view = options.view ?? { width: 540, height: 960 };
+      Object.defineProperty(w, "innerWidth", { value: view.width, configurable: true });
+      Object.defineProperty(w, "innerHeight", { value: view.height, configurable: true });
+      options.before?.(w);
+    },
+  });
+}
