@@ -17,7 +17,7 @@ afterEach(() => {
 function phoneClock(script = MOBILE) {
   const p = openClockPage();
   page = p;
-  p.window.KVD_Game = { appPath: APP };
+  p.run(`KVD_Game = { appPath: "${APP}" }`);
   p.load(script);
   const clock = p.window.GameClock;
   clock.InitClock();
