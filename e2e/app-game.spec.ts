@@ -1,13 +1,11 @@
 // The phone app's whole journey in Chromium: two players in two touch contexts against a stand-in of
-// this file's own (so resets, faults and its state are this file's alone), from the start page to the
-// result screen and the next game.
+// each worker's own (so resets, the clock and its state belong to these tests alone), from the start
+// page to the result screen and the next game.
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { positionOf } from "../standin/rules/board.ts";
 import { startStandin } from "../standin/server.ts";
 import { nextPositionId } from "../standin/state.ts";
-
-test.describe.configure({ mode: "serial" });
 
 let standin: { app: FastifyInstance; url: string };
 test.beforeAll(async () => {
@@ -126,9 +124,9 @@ test("two players: open, wait, join, play by taps to the end with a capture, the
     await expect(page.locator("#GameResultReason")).toHaveText("No moves left");
   }
   // The play screen stays for the display time, then the result screen with its ad and the hit.
-  await first.clock.fastForward(4000);
+  await first.clock.fastForward(3000);
   await onScreen(first, "GamePlayPage");
-  await first.clock.fastForward(1500);
+  await first.clock.fastForward(2500);
   await onScreen(first, "GameResultPage");
   await expect(first.locator("#AdMobInterstitial")).toBeVisible();
   const hits = ((await control("log")) as { method: string; body: string }[]).filter(
@@ -150,4 +148,138 @@ test("two players: open, wait, join, play by taps to the end with a capture, the
   expect(await first.evaluate(() => GlobalGameSessionID)).toBe(
     await second.evaluate(() => GlobalGameSessionID),
   );
+});
+
+/** Two players in one running game, the first (white) to move, both boards built. */
+async function twoInGame(browser: Browser): Promise<[Page, Page]> {
+  const first = await player(browser);
+  await expect(first.locator("#wait_users")).toBeVisible();
+  const second = await player(browser);
+  await onScreen(second, "GamePlayPage");
+  await pieceOn(first, "c3").toBe("white_game_ceil");
+  await pieceOn(second, "f6").toBe("blach_game_ceil");
+  return [first, second];
+}
+
+test("a resign by question and answer ends the game at once for the one who resigns", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const [first, second] = await twoInGame(browser);
+  await tapMove(first, "c3-d4");
+  await sees(second, "c3-d4");
+  await tapMove(second, "f6-e5");
+  await sees(first, "f6-e5");
+  await first.locator("#GamePlayToolbar .stopButton").tap();
+  await expect(first.locator("#questHead")).toHaveText("Resign the game");
+  await expect(first.locator("#questText")).toHaveText("Do you really want to resign?");
+  await first.locator("#questNo").tap();
+  await expect(first.locator("#QuestBlock")).toBeHidden();
+  expect(await sent("Surrender")).toEqual([]);
+  await first.locator("#GamePlayToolbar .stopButton").tap();
+  await first.locator("#questYes").tap();
+  // The quit's answer shows the result screen; the texts follow with the stopped position.
+  await onScreen(first, "GameResultPage");
+  await expect(first.locator("#GameResultText")).toHaveText("YOU LOOSE");
+  await expect(second.locator("#GameResultText")).toHaveText("YOU WIN");
+  await expect(second.locator("#GameResultReason")).toHaveText("Resigned");
+  expect((await sent("Surrender")).map((r) => r.fields.map(([n]) => n))).toEqual([
+    ["gamerSessionID", "gameSessionID"],
+  ]);
+});
+
+test("a game opened from the settings screen over a waiting one carries the exact settings text", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const first = await player(browser);
+  await expect(first.locator("#wait_users")).toBeVisible();
+  const waiting = await first.evaluate(() => GlobalGameSessionID);
+  await first.evaluate(() => KVD_Game!.hideWaitUserBlock());
+  await first.locator(".menuButton").tap();
+  await first.locator("#NewGameMenu").tap();
+  await onScreen(first, "GameSettingsPage");
+  await first.locator("#TimeFisherControl").tap();
+  const fields = first.locator("#TimeFisherControl ~ input.settingsText");
+  await fields.nth(0).fill("1.5");
+  await fields.nth(1).fill("20");
+  for (const id of [
+    "CheckBoxAllowKingLongMoves",
+    "CheckBoxCanTakeBackward",
+    "CheckBoxBackMoves",
+    "rivalsMoveControl",
+  ])
+    await first.locator(`#${id}`).tap();
+  await expect(first.locator("#CheckBoxMustAttack")).toBeChecked();
+  await first.locator("#gameSettingsBlock > .loginButton").tap();
+  await expect(first.locator("#wait_users")).toBeVisible();
+  await expect.poll(() => first.evaluate(() => GlobalGameSessionID)).not.toBe(waiting);
+  const starts = await sent("StartGameSessionWithParams");
+  expect(starts.map((r) => r.fields.find(([n]) => n === "gameParams")?.[1])).toEqual([
+    "GameClock***FirstMoveSettings|0***VisibilitySettings|Public***AllowBackMoves|false***AllowBackAttacks|false***AllowKingLongMoves|false***MustAttack|true",
+    "GameClockPerGameFisherLimit|90|20***FirstMoveSettings|1***VisibilitySettings|Public***AllowBackMoves|true***AllowBackAttacks|true***AllowKingLongMoves|true***MustAttack|true",
+  ]);
+  // The waiting game was given up first, and quit with its own id.
+  const log = ((await control("log")) as Logged[]).map((r) => r.method);
+  const at = (m: string) => log.lastIndexOf(m);
+  expect(at("Surrender")).toBeLessThan(at("QuitGameSession"));
+  expect(at("QuitGameSession")).toBeLessThan(at("StartGameSessionWithParams"));
+  expect((await sent("QuitGameSession")).map((r) => r.fields[1]![1])).toEqual([waiting]);
+  expect(standin.app.standin.games.get(waiting)!.status).toBe("Stopped");
+});
+
+test("turning the device during a game lays the board and the clock out again", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const [first] = await twoInGame(browser);
+  const layout = () =>
+    first.evaluate(() => {
+      const field = document.getElementById("GameField")!;
+      const clock = document.getElementById("GameClockBlock")!;
+      return {
+        main: document.getElementById("MainPage")!.className,
+        field: [field.style.top, field.style.left, field.style.width],
+        clockTop: clock.style.top,
+        clockShown: getComputedStyle(clock).display !== "none",
+      };
+    });
+  expect(await layout()).toEqual({
+    main: "portrait",
+    field: ["115.2px", "0px", "360px"],
+    clockTop: "488px",
+    clockShown: true,
+  });
+  await first.evaluate(() => OrientationBridge!.set(90));
+  await expect.poll(layout).toEqual({
+    main: "landscape",
+    field: ["0px", "140px", "360px"],
+    clockTop: "488px",
+    clockShown: false,
+  });
+  await first.evaluate(() => OrientationBridge!.set(0));
+  await expect.poll(layout).toEqual({
+    main: "portrait",
+    field: ["115.2px", "0px", "360px"],
+    clockTop: "488px",
+    clockShown: true,
+  });
+  // The board is the game's board still: the next move goes on it.
+  await tapMove(first, "c3-d4");
+  await pieceOn(first, "d4").toBe("white_game_ceil");
+});
+
+test("a 10 s outage in the middle of a game is survived and no move is lost", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const [first, second] = await twoInGame(browser);
+  await tapMove(first, "c3-d4");
+  await sees(second, "c3-d4");
+  await first.context().setOffline(true);
+  await tapMove(second, "f6-e5");
+  await first.waitForTimeout(10_000);
+  await first.context().setOffline(false);
+  // The poll comes back by itself and shows the move made meanwhile; play goes on both ways.
+  await sees(first, "f6-e5");
+  await pieceOn(first, "e5").toBe("blach_game_ceil");
+  await tapMove(first, "d4-f6");
+  await sees(second, "d4-f6");
+  expect(
+    standin.app.standin.games.get(await first.evaluate(() => GlobalGameSessionID))!.plies.map((p) => p.text),
+  ).toEqual(["c3-d4", "f6-e5", "d4-f6"]);
 });
