@@ -29,20 +29,19 @@ const idOf = (idMember: string) => String((GameClock as unknown as Record<string
 
 /**
  * Puts the kept elements back into the clock block when none of them is on the page any more, with the
- * times, the names and the turn text emptied as for a new game. Answers whether it did.
+ * times, the names and the turn text emptied as for a new game.
  */
-export function restoreClockBlock(): boolean {
+export function restoreClockBlock(): void {
   const block = document.getElementById(idOf("GameClockBlockName")) as ClockBlock | null;
   const content = block?.ClockContent;
-  if (!block || !content) return false;
+  if (!block || !content) return;
   block.ClockContent = undefined;
   const parts = CLOCK_ELEMENTS.slice(1);
-  if (parts.some(([, idMember]) => document.getElementById(idOf(idMember)))) return false;
+  if (parts.some(([, idMember]) => document.getElementById(idOf(idMember)))) return;
   block.replaceChildren(...content);
   for (const [ref, idMember] of parts) {
     const el = document.getElementById(idOf(idMember));
     if (!el) continue;
     if (EMPTIED.includes(ref)) el.replaceChildren();
   }
-  return true;
 }

@@ -46,13 +46,11 @@ export function installSocialLogin(): void {
   globalThis.facebookConnectPlugin = {
     login: (permissions, success, failure) => {
       state.asked.push([...(permissions ?? [])]);
+      // Decided when asked, answered a moment later.
+      const token = state.refuse ? "" : state.token;
       setTimeout(() => {
-        if (state.refuse || !state.token) failure?.(REFUSAL);
-        else
-          success?.({
-            status: "connected",
-            authResponse: { userID: state.userID, accessToken: state.token },
-          });
+        if (!token) failure?.(REFUSAL);
+        else success?.({ status: "connected", authResponse: { userID: state.userID, accessToken: token } });
       }, 0);
     },
   };

@@ -40,3 +40,24 @@ export function openAppPage(options: AppPageOptions): TestPage {
     },
   });
 }
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits in real time (also under fake timers) until `done()` holds. */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!done()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => realSetTimeout(r, 5));
+  }
+}
+
+/**
+ * Opens the start page on fake timers (the caller installs them) and lets the device bridge report
+ * ready: the page stands at t0.
+ */
+export async function startApp(options: AppPageOptions): Promise<TestPage> {
+  const page = openAppPage(options);
+  await until(() => page.document.readyState === "complete", "the page's load");
+  return page;
+}

@@ -24,8 +24,8 @@ export const SCREENS = [
 const HINTED_FIELDS = ["login", "crEmail", "crLogin"];
 const PASSWORD_FIELDS = ["password", "crPassword", "crRePassword"];
 
-/** Share of the long side that makes the screens' unit (font size and line height). */
-const UNIT = 0.09;
+/** Share of the long side, in per cent, that makes the screens' unit (font size and line height). */
+const UNIT_PERCENT = 9;
 
 function findPage(name: string): GamePageObject | null {
   const pages = game().pages;
@@ -161,11 +161,12 @@ function sizeMainPage(main: MainPageElement): void {
   const viewHeight = Math.max(root.clientHeight, globalThis.innerHeight || 0);
   main.style.width = viewWidth + "px";
   main.style.height = viewHeight + "px";
-  const landscape = game().getOrientation() === "landscape";
-  // The portrait sizes, whatever the orientation at start: the short side and the long side.
-  main.defaultWidth = landscape ? viewHeight : viewWidth;
-  main.defaultHeight = landscape ? viewWidth : viewHeight;
-  const unit = UNIT * main.defaultHeight + "px";
+  game().getOrientation();
+  // The portrait sizes, whatever the orientation at start: the short side and the long side. (Taken
+  // by size, not by the angle, so a view that did not turn with the device gives the same.)
+  main.defaultWidth = Math.min(viewWidth, viewHeight);
+  main.defaultHeight = Math.max(viewWidth, viewHeight);
+  const unit = (main.defaultHeight * UNIT_PERCENT) / 100 + "px";
   main.style.fontSize = unit;
   main.style.lineHeight = unit;
   globalThis.onorientationchange = () => game().OrientationChange();

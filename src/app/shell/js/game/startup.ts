@@ -17,7 +17,14 @@ export const GAME_LAYER_WAIT_MS = 10000;
 /** The longest wait for the answer to a session request before the retry link shows. */
 export const SESSION_WAIT_MS = 10000;
 
-const SESSION_METHOD = "/CreateNewGamerSessionWithType";
+const SESSION_METHOD = "CreateNewGamerSessionWithType";
+/** The automatic login's requests; one that fails at the HTTP level offers to try the login again. */
+const LOGIN_METHODS = ["Login", "LoginAsAnomymous", "LoginFacebook", "GetGamerID"];
+
+/** The method of a failed request, from the transport's message ("MakeRequest to …/Login return error:…"). */
+export function failedMethod(message: unknown): string {
+  return /\/([A-Za-z]+) return error:/.exec(String(message))?.[1] ?? "";
+}
 
 const startUp = {
   screensDue: false, // T2's delay is over
@@ -29,7 +36,9 @@ const startUp = {
 
 const urlOf = () => (typeof KVD_Playhouse !== "undefined" ? KVD_Playhouse.Url : "");
 
-const standBy = (member: string, mess: string) => () => log(`AdMob.Debug.${member}`, mess, MES);
+const standBy = (member: string, mess: string) => () => {
+  if (typeof kvdLog !== "undefined") kvdLog.log(`AdMob.Debug.${member}`, mess, MES);
+};
 
 function initAnalytics(): void {
   if (typeof gaMob === "undefined" || !gaMob) return;
@@ -63,7 +72,14 @@ function installConnectionHooks(): void {
     const block = game().ErrorConnection;
     if (block) block.style.display = "block";
     log("onConnectionError", message, WAR);
-    if (startUp.sessionPending && String(message).includes(SESSION_METHOD)) sessionFailed();
+    const method = failedMethod(message);
+    if (startUp.sessionPending && method === SESSION_METHOD) sessionFailed();
+    else if (
+      LOGIN_METHODS.includes(method) &&
+      !kvdClient.isLogged &&
+      game().currentPage?.name === "SplashPage"
+    )
+      showRetry(() => game().loginToKVD());
   };
   room.onConnectionSuccess = () => {
     const block = game().ErrorConnection;
@@ -214,12 +230,20 @@ export function connectToKVD(): void {
 
 export function errorConnection(_reason?: unknown): void {
   log("errorConnection", "Connection to  " + urlOf() + " failed.", ERR);
+  showRetry(() => game().connectToKVD());
+}
+
+/** The status line shows the failure and becomes a link that runs `retry` once. */
+function showRetry(retry: () => void): void {
   const status = game().LoadingStatus;
   if (!status) return;
   status.textContent = text("connectionError");
   status.classList.add("errorLink");
   status.onclick = () => {
     // Only the failure is a link: a tap while "Loading..." shows starts nothing.
-    if (status.classList.contains("errorLink")) game().connectToKVD();
+    if (!status.classList.contains("errorLink")) return;
+    status.textContent = text("loading");
+    status.classList.remove("errorLink");
+    retry();
   };
 }
