@@ -87,7 +87,8 @@ test("start: the splash screen loads, the session is asked for at t0 + 3000, the
   await expect.poll(() => sessionRequests.length).toBe(1);
   const s = await loggedAs(page, (id) => id < 0);
   expect(s.anonymous).toBe(true);
-  await expect(page.locator("#SplashPage")).toBeVisible();
+  // Once logged in, the game road takes over: no open game, so the player opens one and waits in it.
+  await expect(page.locator("#GamePlayPage")).toBeVisible();
   expect(w.errors).toEqual([]);
   expect(w.violations).toEqual([]);
   noSecretsIn(w.console, [s.session]);
@@ -108,8 +109,9 @@ test("sign in by e-mail, then a reload logs in by itself; the stored login is en
   await page.locator("#password").fill(ALICE.password);
   await page.locator("#notLoggedUserBlock .loginButton").click();
   const alice = await loggedAs(page, (id) => id === ALICE.id);
-  await expect(page.locator("#loggedUserBlock")).toBeVisible();
-  await expect(page.locator("#notLoggedUserBlock")).toBeHidden();
+  // The game road may have moved on to the play screen: the login screen's blocks are checked by state.
+  await expect(page.locator("#loggedUserBlock")).not.toHaveClass(/hidden/);
+  await expect(page.locator("#notLoggedUserBlock")).toHaveClass(/hidden/);
   await expect(page.locator("#password")).toHaveValue("");
   await expect
     .poll(() => page.locator("#signInButton").evaluate((el) => el.style.backgroundImage))
@@ -207,7 +209,7 @@ test("register a new account and be logged in with it; log out to a new anonymou
   const after = await loggedAs(page, (id) => id < 0);
   expect(after.session).not.toBe(registered.session);
   await expect.poll(() => stored(page, "auth")).toEqual({ store: null, plain: null });
-  await expect(page.locator("#notLoggedUserBlock")).toBeVisible();
+  await expect(page.locator("#notLoggedUserBlock")).not.toHaveClass(/hidden/);
   expect(await page.locator("#signInButton").evaluate((el) => el.style.backgroundImage)).toBe("");
   expect(w.errors).toEqual([]);
   noSecretsIn(w.console, ["secret9", first.session, registered.session, after.session]);
