@@ -13,10 +13,18 @@ const otherSite =
   otherSitePort === "off"
     ? undefined
     : { host: process.env.OTHER_SITE_HOST || "127.0.0.2", port: Number(otherSitePort) };
+// A lone player gets a scripted opponent after this wait; the tests (run with test controls) go without.
+const LONE_OPPONENT_MS = 5000;
 
 async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildPageTree();
-  const { app, url } = await startStandin({ host, port, otherSite });
+  const testControls = process.env.STANDIN_TEST_CONTROLS === "1";
+  const { app, url } = await startStandin({
+    host,
+    port,
+    otherSite,
+    settings: { loneOpponentMs: testControls ? 0 : LONE_OPPONENT_MS },
+  });
   console.log(`Kavendo stand-in portal at ${url}`);
   if (app.otherSite.url) console.log(`Another site at ${app.otherSite.url} (examples under /examples/)`);
   // The start page is printed once the app shell is in the build; until then the portal's index page.

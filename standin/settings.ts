@@ -23,6 +23,8 @@ export interface StandinSettings {
   creatorPresenceMs: number;
   /** The address `ResumeSavedGameSession` answers ("" keeps the page where it is). */
   resumeUrl: string;
+  /** A public game waiting this long (ms) for an opponent gets a scripted one (0: never). */
+  loneOpponentMs: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -36,4 +38,5 @@ export const defaultSettings: StandinSettings = {
   randomSeed: 1,
   creatorPresenceMs: 10_000,
   resumeUrl: "",
+  loneOpponentMs: 0,
 };
