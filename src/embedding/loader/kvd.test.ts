@@ -166,7 +166,7 @@ describe("stages", () => {
     await vi.waitFor(() => expect(w.errors).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(w.errors[0]).toBe(`Script ${id} (${BASE}${failed.slice(1)}) could not be loaded.`);
-    expect(page!.console.lines("error")).toContain(`KVD.addScript: ${w.errors[0]}`);
+    expect(page!.console.lines("error")).toContain(`<KVD.addScript> : ${w.errors[0]}`);
     expect(w.loader.loadedScripts).toBeGreaterThan(0);
     expect(w.trail ?? []).not.toContain("init");
     expect(w.trail ?? []).not.toContain("callback");
