@@ -168,7 +168,6 @@ test("the mahjong example on another site logs in, starts game 14 and creates th
 });
 
 test.describe("framed game pages", () => {
-  test.describe.configure({ mode: "serial" });
   const cases = [
     ["examples/chess-full.html", 660, 1200, "full"],
     ["examples/game-insert-example.html", 340, 590, "small"],
