@@ -283,3 +283,33 @@ test("a 10 s outage in the middle of a game is survived and no move is lost", as
     standin.app.standin.games.get(await first.evaluate(() => GlobalGameSessionID))!.plies.map((p) => p.text),
   ).toEqual(["c3-d4", "f6-e5", "d4-f6"]);
 });
+
+test("one person alone: the stand-in's lone-player opponent joins the waiting game and answers each move", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const settings = standin.app.standin.settings;
+  settings.loneOpponentMs = 2000;
+  try {
+    const alone = await player(browser);
+    await expect(alone.locator("#wait_users")).toBeVisible();
+    await expect(alone.locator("#wait_users")).toBeHidden({ timeout: 10_000 });
+    await pieceOn(alone, "c3").toBe("white_game_ceil");
+    await tapMove(alone, "c3-d4");
+    // The opponent's answer: a position in which the player is to move again.
+    await alone.waitForFunction(
+      () =>
+        String((window as unknown as { checkers: { Mover: unknown } }).checkers.Mover) ===
+          String(GlobalUserBaseID) &&
+        (window as unknown as { checkers: { LastGameMoveData: { MoveNumber: string } } }).checkers
+          .LastGameMoveData.MoveNumber !== "1",
+      null,
+      { timeout: 10_000 },
+    );
+    const g = await gameOf(alone);
+    expect(g.plies.map((p) => p.text)[0]).toBe("c3-d4");
+    expect(g.plies).toHaveLength(2);
+  } finally {
+    settings.loneOpponentMs = 0;
+  }
+});
