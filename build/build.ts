@@ -5,7 +5,7 @@
  * Fails too when one npm package is bundled into two different entries: a page carries each library once,
  * in the one script that installs it as a global for the others.
  */
-import { copyFile, mkdir, readFile, rm } from "node:fs/promises";
+import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -100,6 +100,15 @@ export function libraryHead(library: LibraryGlobal, source: string): string {
   ].join("\n");
 }
 
+/** A static text with each "{{name}}" replaced by the setting; an empty address setting is root-relative. */
+export function fillSettings(text: string, profile: Profile): string {
+  const values = settingsFor(profile);
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
+    if (!Object.hasOwn(values, name)) throw new Error(`unknown build setting ${whole}`);
+    return values[name] || (name.endsWith("Url") ? "/" : "");
+  });
+}
+
 function checkOutPath(out: string): void {
   if (path.isAbsolute(out) || out.split(/[\\/]/).includes("..")) throw new Error(`bad output path: ${out}`);
 }
@@ -164,7 +173,9 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
       if (isScript(s)) return;
       const target = path.join(outDir, s.out);
       await mkdir(path.dirname(target), { recursive: true });
-      await copyFile(path.join(root, s.file), target);
+      if (s.fill)
+        await writeFile(target, fillSettings(await readFile(path.join(root, s.file), "utf8"), profile));
+      else await copyFile(path.join(root, s.file), target);
     }),
   );
   return { outDir, scripts: scripts.length, files: statics.length };

@@ -16,6 +16,11 @@ export const settings: Record<string, Record<Profile, string>> = {
   analyticsTrackingId: { phone: "UA-00000000-1", browser: "UA-00000000-9" },
   /** The app store's page of the maker's apps (`settings.playMarketUrl`); "" is the page's own origin. */
   playMarketUrl: { phone: "https://play.google.com/store/apps/developer?id=Kavendo", browser: "" },
+  /** The checkers app's interstitial ad unit id (`gameSettings.admobid.interstitial`). */
+  admobInterstitialId: {
+    phone: "ca-app-pub-0000000000000000/0000000000",
+    browser: "ca-app-pub-0000000000000000/0000000000",
+  },
   /** The social network's application id of the portal (the hosting portal provides it). */
   socialAppId: { phone: "", browser: "" },
   /** The longest reply text the XML reader parses, in characters; longer replies are data errors. */

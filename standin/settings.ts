@@ -27,6 +27,8 @@ export interface StandinSettings {
   publicUrl: string;
   /** The longest screen name a registration takes, in characters. */
   maxNameLength: number;
+  /** A public game waiting this long (ms) for an opponent gets a scripted one (0: never). */
+  loneOpponentMs: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -42,4 +44,5 @@ export const defaultSettings: StandinSettings = {
   resumeUrl: "",
   publicUrl: "",
   maxNameLength: 40,
+  loneOpponentMs: 0,
 };

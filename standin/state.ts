@@ -7,6 +7,7 @@ import type { ContactsChatState } from "./chat/contactsChat.ts";
 import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPasswordNow, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
+import type { Move } from "./rules/moves.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
 import type { GameSettings } from "./settingsText.ts";
 import type { TimeControl } from "./timeControl.ts";
@@ -70,7 +71,13 @@ export interface Game {
   endedAt: number; // ms, 0 while not ended
   lastPoll: Map<number, number>; // base id → ms of the latest poll of this session
   left: Set<number>; // players who quit it
-  bots: Map<number, { delayMs: number }>; // scripted opponents seated here (test controls)
+  bots: Map<number, Bot>; // scripted opponents seated here (test controls, lone players)
+}
+
+/** A scripted opponent: it moves once it has waited `delayMs`; `choose` picks its move (else the first). */
+export interface Bot {
+  delayMs: number;
+  choose?: (moves: Move[]) => Move | undefined;
 }
 
 export interface Fault {

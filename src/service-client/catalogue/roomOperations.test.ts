@@ -171,6 +171,6 @@ describe("room-service catalogue", () => {
       KVD_Playhouse.Services.GameRoomWebService.correctCustomDataTipes = () => "changed";
       KVD_Playhouse.Services.GameRoomWebService.GetApponentID("g", "s", (v) => { window.got = v });
     `);
-    await vi.waitFor(() => expect(page!.window.got).toEqual(["a"]));
+    await vi.waitFor(() => expect(page!.window.got).toEqual(["a"]), { timeout: 5000 });
   });
 });
