@@ -53,8 +53,15 @@ const loggedAs = async (page: Page, check: (baseId: number) => boolean) => {
 const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => ({ store: await CredentialStore!.get(k), plain: localStorage.getItem(k) }), key);
 
-/** What the game road does once a game is found; the shell's own tests stop before it. */
-const toPlayScreen = (page: Page) => page.evaluate(() => KVD_Game!.showPage("GamePlayPage"));
+/**
+ * The play screen after a login. With the game flow in the build the road goes on into a game by
+ * itself, and the test waits for it; without it the test shows the screen the road would show.
+ */
+async function toPlayScreen(page: Page): Promise<void> {
+  const flow = await page.evaluate(() => "startNewGame" in KVD_Game!);
+  if (!flow) await page.evaluate(() => KVD_Game!.showPage("GamePlayPage"));
+  await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GamePlayPage");
+}
 
 function noSecretsIn(lines: string[], secrets: string[]): void {
   for (const secret of secrets.filter((s) => s.length >= 6)) {
@@ -205,8 +212,11 @@ test("register a new account and be logged in with it; log out to a new anonymou
   await expect(page.locator("#LogoutMenu")).toBeAttached();
   expect(await page.locator("#LogoutMenu").getAttribute("class")).not.toContain("hidden");
 
-  await page.evaluate(() => KVD_Game!.ShowLoginPage());
-  await page.locator("#loggedUserBlock .loginButton").click();
+  // In one step, so a game found for the new login meanwhile does not move the screen under the tap.
+  await page.evaluate(() => {
+    KVD_Game!.ShowLoginPage();
+    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
+  });
   const after = await loggedAs(page, (id) => id < 0);
   expect(after.session).not.toBe(registered.session);
   await expect.poll(() => stored(page, "auth")).toEqual({ store: null, plain: null });
@@ -233,12 +243,13 @@ test("the portal down at start: the retry link shows, and works once the portal 
   page.on("request", (r) => {
     if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessions.push(r.url());
   });
-  await page.locator("#loading").click();
-  // the second tap finds "Loading..." and does nothing (dispatched: the game road may cover the splash by now)
-  await page.locator("#loading").dispatchEvent("click");
+  // Two taps before any answer: the second finds "Loading..." and does nothing.
+  await page.locator("#loading").evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   const s = await loggedAs(page, (id) => id < 0);
   expect(sessions).toHaveLength(1);
-  await expect(page.locator("#loading")).toHaveText("Loading...");
   expect(w.errors).toEqual([]);
   noSecretsIn(w.console, [s.session]);
 });

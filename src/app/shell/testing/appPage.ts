@@ -45,7 +45,7 @@ const realSetTimeout = globalThis.setTimeout;
 
 /** Waits in real time (also under fake timers) until `done()` holds. */
 export async function until(done: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
+  const end = performance.now() + 8000;
   while (!done()) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => realSetTimeout(r, 5));

@@ -158,6 +158,10 @@ describe("the session road", () => {
     const p = await startApp();
     p.run(`window.opened = 0; KVD_Game.openMainPage = () => opened++;`);
     await toSessionRequest();
+    // The stand-in holds its answer on this process's clock, so the clock moves only once it has the request.
+    await until(() => p.run<number>("KVD_Game.pages.length") > 0, "the screens");
+    const arrived = async () => (await standin.sent("CreateNewGamerSessionWithType")).length === 1;
+    for (let i = 0; i < 100 && !(await arrived()); i++) await pause(10);
     vi.advanceTimersByTime(9999);
     expect(status(p)).toEqual(LOADING);
     vi.advanceTimersByTime(1);
@@ -166,7 +170,10 @@ describe("the session road", () => {
     await until(() => p.window.opened === 1, "the login on the second session");
     const used = p.run<string>("kvdClient.sessionID");
     vi.advanceTimersByTime(20_000); // the first request's answer comes in at last
-    await pause(50);
+    await until(
+      () => p.console.lines("warn").some((l) => l.includes("A further gamer session answered")),
+      "the late answer",
+    );
     expect(p.run("kvdClient.sessionID")).toBe(used);
     expect(p.run("GlobalUserID")).toBe(used);
     expect(await standin.sent("LoginAsAnomymous")).toHaveLength(1);
