@@ -5,26 +5,17 @@
 //   Targets: 0 mutations, under 0.3 ms per answer (median).
 // - Changed positions (the player's move, the opponent's answer): the time from a refresh reply's
 //   arrival to its board drawn (median and worst), and to the next animation frame.
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
+import { rm } from "node:fs/promises";
 import { chromium } from "@playwright/test";
-import { buildPageTree } from "../build/build.ts";
-import { findChromium } from "../e2e/chromium.ts";
 import { startStandin } from "../standin/server.ts";
+import { benchChromium, buildApart } from "./browser.ts";
 
 const ANSWERS = 300;
 const MOVES = 20;
 const TARGET_MS = 0.3;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-
-const dist = await mkdtemp(path.join(os.tmpdir(), "kvd-bench-"));
-await buildPageTree({ outDir: dist });
+const executablePath = benchChromium();
+const dist = await buildApart();
 const standin = await startStandin({ dist, testControls: true, port: 0 });
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
 try {
