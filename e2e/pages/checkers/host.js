@@ -41,7 +41,11 @@
     const game = query.get("game") || "open";
     if (game === "none") return "";
     if (game === "join") {
-      if (!(await ask("JoinToAnyGameSession", 2, GlobalUserID))) throw new Error("no game to join");
+      const session = query.get("session");
+      const joined = session
+        ? await ask("JoinToGameSession", session, GlobalUserID)
+        : await ask("JoinToAnyGameSession", 2, GlobalUserID);
+      if (!joined) throw new Error("no game to join");
     } else {
       await ask("StartGameSessionWithParams", 2, GlobalUserID, query.get("settings") || "");
     }

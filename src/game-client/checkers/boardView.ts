@@ -1,6 +1,7 @@
 /** The checkers board: its 64 squares, the drawing of a cell's piece, and the cells' selection flags. */
 
 import { idEquals } from "../../shared/replies.ts";
+import { reportFailure } from "../../shared/reportFailure.ts";
 import type { CoordinateBoardObject } from "../coordinates/CoordinateBoard.ts";
 import { boardOrder, ceilCoord, pieceClass } from "./board.ts";
 import { type CheckersCeil, type CheckersClient, game } from "./types.ts";
@@ -31,10 +32,18 @@ function buildSquare(c: CheckersClient, main: HTMLElement, name: string, x: numb
   cell.piece_label = label;
   // The handlers find the game through the cell, so a replaced member is the one that runs.
   cell.onclick = (e) => {
-    cell.game?.CeilClick.call(cell, e);
+    try {
+      cell.game?.CeilClick.call(cell, e);
+    } catch (err) {
+      reportFailure("checkers.CeilClick", err);
+    }
   };
   cell.onmousedown = (e) => {
-    (cell.game as CheckersClient | undefined)?.CeilMouseDown(e);
+    try {
+      (cell.game as CheckersClient | undefined)?.CeilMouseDown(e);
+    } catch (err) {
+      reportFailure("checkers.CeilMouseDown", err);
+    }
     return false; // no text selection or native drag while a piece is lifted
   };
   main.append(piece, label, cell);

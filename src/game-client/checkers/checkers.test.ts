@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type CheckersPage, OTHER, OWN, openCheckers } from "./testing.ts";
+import { type CheckersPage, empty, openCheckers, own, theirs } from "./testing.ts";
 
 let page: CheckersPage | undefined;
 afterEach(() => {
@@ -10,9 +10,6 @@ const open = (options?: Parameters<typeof openCheckers>[0]) => {
   page = openCheckers(options);
   return page;
 };
-const own = (name: string, v = 1) => `${name}:${v}:${OWN}`;
-const theirs = (name: string, v = 1) => `${name}:${v}:${OTHER}`;
-const empty = (...names: string[]) => names.map((n) => `${n}:0:`);
 
 describe("the checkers client", () => {
   it("is the page's game on a CoordinateBoard base, with its identity and the checkers service", () => {

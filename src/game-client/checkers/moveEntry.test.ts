@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type CheckersPage, OTHER, OWN, openCheckers } from "./testing.ts";
+import { type CheckersPage, empty, OTHER, OWN, openCheckers, own, theirs } from "./testing.ts";
 
 let page: CheckersPage | undefined;
 afterEach(() => {
   page?.close();
   page = undefined;
 });
-const own = (name: string, v = 1) => `${name}:${v}:${OWN}`;
-const theirs = (name: string, v = 1) => `${name}:${v}:${OTHER}`;
-const empty = (...names: string[]) => names.map((n) => `${n}:0:`);
 
 /** A board with the player's men on c3 and e3, the opponent's on d4 and f6, the rest of the cells empty. */
 function board(legal: string[] | null | "", mover = OWN, options?: Parameters<typeof openCheckers>[0]) {
@@ -165,6 +162,52 @@ describe("move entry by taps", () => {
   });
 });
 
+describe("the gesture table, the rows not met above", () => {
+  const legal = ["c3-e5-g7", "e3-f4"];
+  it.each([
+    ["picked, P again", ["c3", "c3"], "c3", ["ceil_c3"], ["e5", "g7"]],
+    [
+      "stepping, P again: the piece returns and P is picked afresh",
+      ["c3", "e5", "c3"],
+      "c3",
+      ["ceil_c3"],
+      ["e5", "g7"],
+    ],
+    ["stepping, Q: the piece returns and Q is picked", ["c3", "e5", "e3"], "e3", ["ceil_e3"], ["f4"]],
+    ["stepping, X: the piece returns, nothing is picked", ["c3", "e5", "d2"], "", [], []],
+  ])("%s", (_, taps, path, marks, hinted) => {
+    const p = board(legal);
+    for (const t of taps) p.tap(t);
+    expect([p.game.CurrentGameMove, marked(p), hints(p).map((h: string) => h.split(":")[0])]).toEqual([
+      path,
+      marks,
+      hinted,
+    ]);
+    expect([p.pieceClass("c3"), p.pieceClass("e5"), record(p, "c3"), record(p, "e5")]).toEqual([
+      "white_game_ceil",
+      "empty_game_ceil",
+      `1:${OWN}`,
+      "0:",
+    ]);
+  });
+
+  it("a piece with no legal move makes a one-cell path without mark or hints", () => {
+    const p = board(["e3-f4"]);
+    p.tap("c3");
+    expect([p.game.CurrentGameMove, marked(p), hints(p)]).toEqual(["c3", [], []]);
+  });
+
+  it("a drag onto another own piece puts the first back and shows the other's hints, picking nothing", () => {
+    const p = board(legal);
+    p.drag("c3", "e3");
+    expect([p.game.CurrentGameMove, p.pieceClass("c3"), hints(p)]).toEqual([
+      "",
+      "white_game_ceil",
+      ["f4:white_game_ceil_sample"],
+    ]);
+  });
+});
+
 describe("move entry by drag", () => {
   it("a press lifts a copy of the piece; dropped on a target it sends the move", () => {
     const p = board(["c3-d4", "c3-b4"]);
@@ -307,5 +350,17 @@ describe("hints and last-move marks", () => {
       "lastmove_c3 /images/common_games_elements/last_move_light.png",
     ]);
     expect(p.document.querySelectorAll("img.lastmoveimg")).toHaveLength(3);
+  });
+});
+
+describe("failures", () => {
+  it("a failing pick is logged under its handler's source and goes no further", () => {
+    const p = board(["c3-d4"]);
+    p.run(`checkers.SelectCeil = function () { throw new Error("broken"); }`);
+    p.tap("c3");
+    expect(p.console.lines("error")).toEqual([
+      "<checkers.CeilMouseDown> : broken",
+      "<checkers.CeilClick> : broken",
+    ]);
   });
 });

@@ -17,6 +17,11 @@ export const SCRIPTS = [
 export const OWN = 57;
 export const OTHER = 58;
 
+/** Cells as `show` takes them: an own piece, an opponent's (1 a man, 2 a king), empty cells. */
+export const own = (name: string, v = 1) => `${name}:${v}:${OWN}`;
+export const theirs = (name: string, v = 1) => `${name}:${v}:${OTHER}`;
+export const empty = (...names: string[]) => names.map((n) => `${n}:0:`);
+
 export interface CheckersPage extends TestPage {
   // biome-ignore lint/suspicious/noExplicitAny: the client is driven as the page drives it
   game: any;
