@@ -145,6 +145,8 @@ async function movesShown(): Promise<number[]> {
       });
       observer.observe(el.piece, { attributes: true, attributeFilter: ["class"] });
     }, target);
+    // A player's move comes at any moment of the other's poll period, not in step with it.
+    await mover.waitForTimeout(Math.random() * POLL_MS);
     const before = moveArrivals.length;
     for (const cell of move.split("-"))
       await mover.evaluate((c) => document.getElementById(`ceil_${c}`)!.click(), cell);
