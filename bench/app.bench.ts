@@ -6,14 +6,11 @@
 // - the opponent's move shown: from the opponent's move request reaching the portal to its piece drawn
 //   on the player's board, over two players' alternating moves. Target: p95 ≤ 1 poll period + 50 ms.
 // BENCH_STARTS and BENCH_MOVES override the number of start-ups and of moves.
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
+import { rm } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { buildPageTree } from "../build/build.ts";
-import { findChromium } from "../e2e/chromium.ts";
 import { createStandin } from "../standin/server.ts";
+import { benchChromium, buildApart } from "./browser.ts";
 
 const STARTS = Number(process.env.BENCH_STARTS || 5);
 const MOVES = Number(process.env.BENCH_MOVES || 30);
@@ -21,14 +18,8 @@ const FIXED_DELAYS_MS = 1000 + 2000; // the layer's step, then the session reque
 const POLL_MS = 1000;
 const WEIGHT_TARGET_KB = 100;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-
-const dist = await mkdtemp(path.join(os.tmpdir(), "kvd-bench-"));
-await buildPageTree({ outDir: dist });
+const executablePath = benchChromium();
+const dist = await buildApart();
 const app = await createStandin({ dist, testControls: true });
 // When each move request reached the portal (wall clock), in arrival order.
 const moveArrivals: number[] = [];
@@ -154,6 +145,8 @@ async function movesShown(): Promise<number[]> {
       });
       observer.observe(el.piece, { attributes: true, attributeFilter: ["class"] });
     }, target);
+    // A player's move comes at any moment of the other's poll period, not in step with it.
+    await mover.waitForTimeout(Math.random() * POLL_MS);
     const before = moveArrivals.length;
     for (const cell of move.split("-"))
       await mover.evaluate((c) => document.getElementById(`ceil_${c}`)!.click(), cell);

@@ -243,9 +243,11 @@ test("the portal down at start: the retry link shows, and works once the portal 
   page.on("request", (r) => {
     if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessions.push(r.url());
   });
-  await page.locator("#loading").click();
-  // the second tap finds "Loading..." and does nothing (dispatched: the game road may cover the splash by now)
-  await page.locator("#loading").dispatchEvent("click");
+  // Two taps before any answer: the second finds "Loading..." and does nothing.
+  await page.locator("#loading").evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   const s = await loggedAs(page, (id) => id < 0);
   expect(sessions).toHaveLength(1);
   expect(w.errors).toEqual([]);
