@@ -2,13 +2,11 @@
 // changed: the DOM mutations must touch those 5 rows only. 2) One message reply of 50 messages over 10
 // talks, read by our XML reader and conversion as the transport does: the time to show them (target under
 // 5 ms). Prints both beside their targets.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import os from "node:os";
+import { readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { chromium } from "@playwright/test";
-import { buildPageTree } from "../build/build.ts";
-import { findChromium } from "../e2e/chromium.ts";
 import { el, rec, writeReply } from "../standin/xml.ts";
+import { benchChromium, buildApart } from "./browser.ts";
 
 const CONTACTS = 200;
 const CHANGED = 5;
@@ -17,14 +15,8 @@ const TALKS = 10;
 const TARGET_MS = 5;
 const RUNS = 30;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-
-const dist = await mkdtemp(path.join(os.tmpdir(), "kvd-bench-"));
-await buildPageTree({ outDir: dist });
+const executablePath = benchChromium();
+const dist = await buildApart();
 const scripts = await Promise.all(
   [
     "www/portal/Scripts/kvd-api/plugins/xmlReader.js",

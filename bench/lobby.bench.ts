@@ -3,8 +3,8 @@
 // layouts it forces (each row measures its settings strip once). The rows are typed sessions handed to
 // the reply handler, so the figures are the drawing's alone.
 import { chromium } from "@playwright/test";
-import { findChromium } from "../e2e/chromium.ts";
 import { startStandin } from "../standin/server.ts";
+import { benchChromium } from "./browser.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 
@@ -34,11 +34,7 @@ const drawSessions = (n: number) => `(() => {
   document.body.offsetWidth; // the drawing's own layout, counted with it
 })()`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
+const executablePath = benchChromium();
 
 const { app, url } = await startStandin({ testControls: true, port: 0 });
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
