@@ -9,6 +9,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { checkersService } from "./checkers.ts";
 import { registerControls } from "./controls.ts";
+import { mahjongService } from "./mahjong/mahjongService.ts";
 import { registerPages } from "./pages.ts";
 import { roomService } from "./room.ts";
 import type { StandinSettings } from "./settings.ts";
@@ -89,7 +90,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     });
   }
 
-  registerServices(app, state, [roomService, checkersService], { testControls });
+  registerServices(app, state, [roomService, checkersService, mahjongService], { testControls });
   registerControls(app, state, testControls);
   registerPages(app, state, { testControls });
 

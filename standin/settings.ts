@@ -23,6 +23,8 @@ export interface StandinSettings {
   creatorPresenceMs: number;
   /** The address `ResumeSavedGameSession` answers ("" keeps the page where it is). */
   resumeUrl: string;
+  /** The tiles a mahjong game is dealt on: 144 ("turtle") or 8 on two layers ("small"). */
+  mahjongLayout: "turtle" | "small";
 }
 
 export const defaultSettings: StandinSettings = {
@@ -36,4 +38,5 @@ export const defaultSettings: StandinSettings = {
   randomSeed: 1,
   creatorPresenceMs: 10_000,
   resumeUrl: "",
+  mahjongLayout: "turtle",
 };

@@ -5,6 +5,7 @@
 import { randomUUID } from "node:crypto";
 import { hashPassword, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
+import type { Deal } from "./rules/mahjong.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
 import type { GameSettings } from "./settingsText.ts";
 import type { TimeControl } from "./timeControl.ts";
@@ -106,6 +107,7 @@ export interface StandinState {
   sessions: Map<string, GamerSession>;
   games: Map<string, Game>;
   byShortId: Map<string, string>;
+  mahjongDeals: Map<string, Deal>; // game-session id → its tiles (one-player mahjong games)
   positionCounter: number;
   serviceAuths: Map<string, ServiceAuth>; // service id → completed service login
   stopping: boolean;
@@ -155,6 +157,7 @@ export function resetState(s: StandinState): void {
     sessions: new Map(),
     games: new Map(),
     byShortId: new Map(),
+    mahjongDeals: new Map(),
     positionCounter: 0,
     serviceAuths: new Map(),
     stopping: false,
