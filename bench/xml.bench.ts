@@ -3,27 +3,19 @@
 // object form as it allows (then the same conversion). Both run side by side in one page, in alternating
 // back-to-back rounds; the median time per reply of each is printed, and the median of the per-round
 // ratios, which stays steady when the machine's load drifts. Target: ours no slower (ratio <= 1.0).
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import os from "node:os";
+import { readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import * as esbuild from "esbuild";
-import { buildPageTree } from "../build/build.ts";
-import { findChromium } from "../e2e/chromium.ts";
 import { positionReply } from "../src/service-client/testing/replies.ts";
+import { benchChromium, buildApart } from "./browser.ts";
 
 const ROUNDS = 61; // timed rounds per contender, alternating
 const BATCH = 200; // replies converted per timed round
 const WARMUP = 5;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-
-const dist = await mkdtemp(path.join(os.tmpdir(), "kvd-bench-"));
-await buildPageTree({ outDir: dist });
+const executablePath = benchChromium();
+const dist = await buildApart();
 const ours = await Promise.all(
   ["www/js/plugins/xmlReader.js", "www/js/kvd_api/servicesDefinition.js"].map((f) =>
     readFile(path.join(dist, f), "utf8"),

@@ -24,6 +24,8 @@ export function registerControls(app: FastifyInstance, state: StandinState, enab
     const b = bodyOf(req.body);
     if (typeof b.method !== "string" || !b.method)
       return reply.code(400).send({ error: "method is required" });
+    if (b.method === "*" && typeof b.service !== "string")
+      return reply.code(400).send({ error: 'a fault of every method ("*") needs its service' });
     const fault: Fault = {
       method: b.method,
       service: typeof b.service === "string" ? b.service : undefined,
@@ -34,6 +36,12 @@ export function registerControls(app: FastifyInstance, state: StandinState, enab
       hang: b.hang === true,
     };
     state.faults.push(fault);
+    return { ok: true };
+  });
+  app.post("/_standin/fault/clear", async () => {
+    state.faults = [];
+    for (const release of state.hung) release();
+    state.hung.clear();
     return { ok: true };
   });
   app.get("/_standin/log", async () => state.log);

@@ -150,6 +150,22 @@ describe("test controls", () => {
     expect((await t.post("GamesServices/checkersService.asmx/Move")).status).toBe(200);
   });
 
+  it("take a whole service down with every method of it, until the faults are cleared", async () => {
+    expect((await t.control("fault", { method: "*", status: 500 })) as object).toHaveProperty("error");
+    await t.control("fault", { method: "Move", service: "checkersService", hang: true });
+    const hung = t.post("GamesServices/checkersService.asmx/Move");
+    while (t.state.hung.size === 0) await new Promise((r) => setTimeout(r, 5));
+    await t.control("fault", { method: "*", service: "checkersService", status: 503, count: -1 });
+    for (const m of ["GetPositionIndex", "Move", "GetMovesHistory"])
+      expect((await t.post(`GamesServices/checkersService.asmx/${m}`)).status).toBe(503);
+    expect((await t.post(`${ROOM}CheckPortalOperatingStatus`)).status).toBe(200);
+    const players = t.state.players.size;
+    await t.control("fault/clear", {});
+    await expect(hung).rejects.toThrow(); // released
+    expect((await t.post("GamesServices/checkersService.asmx/GetPositionIndex")).status).toBe(200);
+    expect(t.state.players.size).toBe(players);
+  });
+
   it("delay a method, or hang it until reset", async () => {
     await t.control("fault", { method: "GetGamerID", delayMs: 300 });
     const order: string[] = [];

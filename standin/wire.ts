@@ -41,7 +41,9 @@ export function applyCors(state: StandinState, req: FastifyRequest, reply: Fasti
 }
 
 function takeFault(state: StandinState, service: string, method: string): Fault | undefined {
-  const i = state.faults.findIndex((f) => f.method === method && (!f.service || f.service === service));
+  const i = state.faults.findIndex(
+    (f) => (f.method === method || f.method === "*") && (!f.service || f.service === service),
+  );
   if (i < 0) return undefined;
   const fault = state.faults[i];
   if (fault.count > 0 && --fault.count === 0) state.faults.splice(i, 1);

@@ -26,7 +26,8 @@ export const movesHistory = () => optional("moveshistory");
 
 /** Writes a failure to the app's log when the page has one, else to the console. */
 export function logFailure(source: string, e: unknown): void {
-  const message = e instanceof Error ? e.message : String(e);
+  const message =
+    e !== null && typeof e === "object" && "message" in e ? String((e as Error).message) : String(e);
   const log = optional("kvdLog");
   try {
     if (log && typeof log.log === "function") log.log(source, message, 1);
@@ -43,6 +44,18 @@ export function call(source: string, component: Component | null, member: string
     component[member](...args);
   } catch (e) {
     logFailure(source, e);
+  }
+}
+
+/**
+ * Calls a hook that the page layer sets on the client (`updatePage`, `ShowStoppedGameResult`): the page
+ * layer is another component, so its failure is logged and the kernel goes on with its own steps.
+ */
+export function pageHook(name: "updatePage" | "ShowStoppedGameResult", ...args: unknown[]): void {
+  try {
+    (game[name] as (...a: unknown[]) => void)(...args);
+  } catch (e) {
+    logFailure(`BaseGameClient.${name}`, e);
   }
 }
 

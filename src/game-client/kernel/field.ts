@@ -3,6 +3,7 @@
  * two field elements, the start of a game with the board and the depending page objects, and the small
  * helpers over cells, texts and the scale.
  */
+import { addressWithoutFragment } from "../../shared/pageAddress.ts";
 import { gamerSessionID, gameSessionID } from "../../shared/portalPage.ts";
 import {
   CRITICAL,
@@ -76,7 +77,9 @@ export function CreateGame(GameField?: HTMLElement | null, MainGameField?: HTMLE
   g.GameField = GameField ?? null;
   g.MainGameField = MainGameField ?? null;
   g.DrawGameField();
-  if (boardRunning() && g.BoardScale !== null && g.BoardScale !== g.ScaleCoeff()) layOutBoardAgain();
+  const scale = g.ScaleCoeff();
+  if (boardRunning() && Number.isFinite(g.BoardScale) && Number.isFinite(scale) && g.BoardScale !== scale)
+    layOutBoardAgain();
   g.RefreshGameField();
   debug("End BaseGameClient.CreateGame");
 }
@@ -164,9 +167,7 @@ export function InitDependedObjects(): void {
 /** The kernel's end-of-game step: the page's address without its fragment, which reloads the page. */
 export function updatePage(): void {
   debug("Start BaseGameClient.updatePage");
-  const href = window.location.href;
-  const i = href.indexOf("#");
-  window.location.assign(i < 0 ? href : href.slice(0, i));
+  window.location.assign(addressWithoutFragment(window.location.href));
   debug("End BaseGameClient.updatePage");
 }
 

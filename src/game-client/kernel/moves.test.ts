@@ -151,6 +151,24 @@ describe("the result hand-over", () => {
     expect(page.names()).toContain("game.updatePage");
   });
 
+  it("goes on past a page layer's hook that fails, and logs the failure", () => {
+    const game = open();
+    game.ShowStoppedGameResult = () => {
+      throw new Error("no result screen");
+    };
+    game.updatePage = () => {
+      throw new Error("no page to leave");
+    };
+    game.ShowGameResult(stopped("12"));
+    expect(page.calls).toContainEqual(["GameClock.ShowGameResult", "You lose", "by resignation"]);
+    expect(game.GameStopped).toBe(true);
+    expect(() => vi.advanceTimersByTime(5000)).not.toThrow();
+    expect(page.console.lines("error")).toEqual([
+      "<BaseGameClient.ShowStoppedGameResult> no result screen",
+      "<BaseGameClient.updatePage> no page to leave",
+    ]);
+  });
+
   it("hands each game's stop over again after the next game's first start, with its text", () => {
     const game = open();
     recordHooks(page, "StartGame");
@@ -203,6 +221,7 @@ describe("sending a move", () => {
     page.calls.length = 0;
     vi.advanceTimersByTime(10000);
     expect(page.names()).not.toContain("game.DisplayPosition");
+    expect(page.sent("PositionService")).toHaveLength(0); // nor does its reply arm it
   });
 
   it("without drawing the reply when the game says so, and still clearing the hints", () => {

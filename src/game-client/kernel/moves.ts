@@ -16,6 +16,7 @@ import {
   event,
   isStatus,
   logFailure,
+  pageHook,
   portal,
   portalText,
   toolbar,
@@ -140,7 +141,7 @@ function sendEndMetrics(): void {
 }
 
 function armEndOfGame(): void {
-  setTimeout(() => game.updatePage(), game.EndGameDisplayPeriod);
+  setTimeout(() => pageHook("updatePage"), game.EndGameDisplayPeriod);
 }
 
 /** Branch A: the game has stopped. Handed over once per game; a later Stopped record is only drawn. */
@@ -149,7 +150,7 @@ function handOverStop(data: Rec, winner: unknown, reason: unknown): void {
   const session = gameSessionID();
   const again = g.StoppedGameSessionID === session;
   const src = `${SRC}.ShowGameResult`;
-  if (!again) g.ShowStoppedGameResult(data);
+  if (!again) pageHook("ShowStoppedGameResult", data);
   g.CurrentGameStatus = data.GameStatus;
   if (!again) {
     const text = (key: string) => portalText(key);

@@ -22,6 +22,7 @@ import {
   logFailure,
   movesHistory,
   noStatus,
+  pageHook,
   portal,
   toolbar,
 } from "./env.ts";
@@ -111,7 +112,7 @@ export function onPositionRequestSucess(PositionIndexData: Rec): void {
   const g = game;
   if (isTrueText(PositionIndexData?.UpdatePageRequest)) {
     debug("BaseGameClient.onPositionRequestSucess. page need to update");
-    g.updatePage();
+    pageHook("updatePage");
   }
   clearPoll();
   call(`${SRC}.onPositionRequestSucess`, portal(), "OnConnectionSuccess");
@@ -194,7 +195,7 @@ export function onRefreshGameFieldSucess(GameMoveData: Rec): void {
   call(`${SRC}.onRefreshGameFieldSucess`, portal(), "OnConnectionSuccess");
   if (isResult(GameMoveData?.moveResult, "SessionIDNotExists")) {
     debug("BaseGameClient.onRefreshGameFieldSucess SessionIDNotExists");
-    g.updatePage();
+    pageHook("updatePage");
   }
   dispatch(GameMoveData ?? {});
   // Kept only once dispatched: a position whose dispatch failed is fetched again by the next poll.

@@ -2,14 +2,11 @@
  * Connection-error counting and the page watchdog of `GamePortalClient`. Every member reaches the
  * object through its global name, so each can be handed to a timer or a request as a callback.
  */
+import { addressWithoutFragment } from "../../shared/pageAddress.ts";
 import { gamerSessionID } from "../../shared/portalPage.ts";
 import { popupBody, popupText } from "./popupParts.ts";
 
-/** The page's address without its fragment: navigating there reloads the page in full. */
-export function addressWithoutFragment(href: string): string {
-  const i = href.indexOf("#");
-  return i < 0 ? href : href.slice(0, i);
-}
+export { addressWithoutFragment };
 
 const holdsGamerSession = () => gamerSessionID() !== "";
 
