@@ -14,6 +14,8 @@ if (!chromium) {
 // The runner picks the port once; its workers inherit it through the environment.
 process.env.KVD_E2E_PORT ||= String(freePort());
 const port = Number(process.env.KVD_E2E_PORT);
+// The stand-in's second origin (another site embedding the portal) gets a free port of its own.
+process.env.KVD_E2E_OTHER_SITE_PORT ||= String(freePort());
 const baseURL = `http://127.0.0.1:${port}/`;
 
 export default defineConfig({
@@ -42,7 +44,12 @@ export default defineConfig({
   webServer: {
     command: "node --import tsx standin/main.ts",
     url: baseURL,
-    env: { PORT: String(port), HOST: "127.0.0.1", STANDIN_TEST_CONTROLS: "1" },
+    env: {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      STANDIN_TEST_CONTROLS: "1",
+      OTHER_SITE_PORT: process.env.KVD_E2E_OTHER_SITE_PORT,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",

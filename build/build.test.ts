@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import vm from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPageTree } from "./build.ts";
+import { buildPageTree, fillSettings } from "./build.ts";
 
 // A small source tree: two scripts, a stateful module, and a pure helper under src/shared/.
 let root: string;
@@ -76,5 +76,18 @@ describe("page-tree build", () => {
     await expect(buildPageTree({ root, outDir: path.join(root, "o4"), entries: twice })).rejects.toThrow(
       /two entries/,
     );
+  });
+});
+
+describe("filled static files", () => {
+  it.each([
+    ["browser", `<script src="/Scripts/kvd-api/kvd.js"></script>`],
+    ["phone", `<script src="https://www.kavendo.com/Scripts/kvd-api/kvd.js"></script>`],
+  ] as const)("take the %s profile's portal address, root-relative where it is empty", (profile, out) => {
+    expect(fillSettings(`<script src="{{portalUrl}}Scripts/kvd-api/kvd.js"></script>`, profile)).toBe(out);
+  });
+
+  it("refuse a setting the build does not know", () => {
+    expect(() => fillSettings("{{nope}}", "browser")).toThrow("unknown build setting {{nope}}");
   });
 });

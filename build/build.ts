@@ -3,7 +3,7 @@
  * Fails when a stateful module (anything outside src/shared/ and node_modules/) is bundled into the
  * outputs of two different entries: each such module must belong to exactly one script of the page.
  */
-import { copyFile, mkdir, rm } from "node:fs/promises";
+import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -52,6 +52,15 @@ export function findSharedStatefulModules(bundles: { entry: string; inputs: stri
     if (entries.size > 1) problems.push(`${mod} is bundled into ${[...entries].sort().join(", ")}`);
   }
   return problems.sort();
+}
+
+/** A static text with each "{{name}}" replaced by the setting; an empty address setting is root-relative. */
+export function fillSettings(text: string, profile: Profile): string {
+  const values = settingsFor(profile);
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
+    if (!Object.hasOwn(values, name)) throw new Error(`unknown build setting ${whole}`);
+    return values[name] || (name.endsWith("Url") ? "/" : "");
+  });
 }
 
 function checkOutPath(out: string): void {
@@ -108,7 +117,9 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
       if (isScript(s)) return;
       const target = path.join(outDir, s.out);
       await mkdir(path.dirname(target), { recursive: true });
-      await copyFile(path.join(root, s.file), target);
+      if (s.fill)
+        await writeFile(target, fillSettings(await readFile(path.join(root, s.file), "utf8"), profile));
+      else await copyFile(path.join(root, s.file), target);
     }),
   );
   return { outDir, scripts: scripts.length, files: statics.length };

@@ -5,6 +5,7 @@
 
 import { app } from "../src/app/pagetree.ts";
 import { clock } from "../src/clock/pagetree.ts";
+import { embedding } from "../src/embedding/pagetree.ts";
 import { foundations } from "../src/foundations/pagetree.ts";
 import { gameClient } from "../src/game-client/pagetree.ts";
 import { lobby } from "../src/lobby/pagetree.ts";
@@ -25,4 +26,5 @@ export const pageTree: PageEntry[] = [
   ...app,
   ...lobby,
   ...toolbarChat,
+  ...embedding,
 ];

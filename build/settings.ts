@@ -16,6 +16,11 @@ export const settings: Record<string, Record<Profile, string>> = {
   analyticsTrackingId: { phone: "UA-00000000-1", browser: "UA-00000000-9" },
   /** The app store's page of the maker's apps (`settings.playMarketUrl`); "" is the page's own origin. */
   playMarketUrl: { phone: "https://play.google.com/store/apps/developer?id=Kavendo", browser: "" },
+  /** The checkers app's interstitial ad unit id (`gameSettings.admobid.interstitial`). */
+  admobInterstitialId: {
+    phone: "ca-app-pub-0000000000000000/0000000000",
+    browser: "ca-app-pub-0000000000000000/0000000000",
+  },
   /** The social network's application id of the portal (the hosting portal provides it). */
   socialAppId: { phone: "", browser: "" },
   /** The social network's authorisation page for the in-window login. */
@@ -23,6 +28,12 @@ export const settings: Record<string, Record<Profile, string>> = {
     phone: "https://www.facebook.com/dialog/oauth",
     browser: "https://www.facebook.com/dialog/oauth",
   },
+  /** The app's page tree, under which it finds the portal's images; "" is the start page's own folder. */
+  appPath: { phone: "file:///android_asset/www", browser: "" },
+  /** The token the browser's social-login plugin answers with ("" refuses every login). */
+  socialLoginToken: { phone: "", browser: "standin-social-token" },
+  /** The orientation angle a desktop browser starts with (0 portrait, 90 landscape). */
+  orientationAngle: { phone: "0", browser: "0" },
 };
 
 export function settingsFor(profile: Profile): Record<string, string> {

@@ -13,6 +13,8 @@ export interface StaticEntry {
   out: string; // "www/portal/Scripts/jquery.js"
   /** File copied as it is, relative to the repository root (node_modules/… for third-party files). */
   file: string; // "node_modules/jquery/dist/jquery.js"
+  /** A text file in which "{{name}}" is replaced by the build setting `name` ("" for an address: "/"). */
+  fill?: boolean;
 }
 
 export const isScript = (e: PageEntry): e is ScriptEntry => "entry" in e;

@@ -3,6 +3,7 @@
  * gamer-session id in the field `gamerID`; the other operations call it `gamerSessionID`.
  */
 import { CHECKERS, opponentStatus, touchGame, tryMove } from "./games.ts";
+import { sendLoneOpponent } from "./opponent.ts";
 import { gameMoveData, noSession, positionIndexData } from "./records.ts";
 import { type Game, playerOf, type StandinState } from "./state.ts";
 import type { Call, Method, Service } from "./wire.ts";
@@ -16,6 +17,7 @@ function sessionOf(c: Call, gamerField: string): { g?: Game; asker: number } {
   const g = id ? s.games.get(id) : undefined;
   if (!g || g.gameId !== CHECKERS) return { asker: p?.id ?? 0 };
   if (p && g.seats.includes(p.id) && !g.left.has(p.id)) g.lastPoll.set(p.id, c.at);
+  sendLoneOpponent(s, g, c.at);
   touchGame(s, g, c.at);
   return { g, asker: p?.id ?? 0 };
 }

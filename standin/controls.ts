@@ -4,6 +4,7 @@
  * flag, the clock, and a scripted opponent.
  */
 import type { FastifyInstance } from "fastify";
+import { registerChatControls } from "./chat/controls.ts";
 import { scriptOpponent } from "./opponent.ts";
 import { type Fault, resetState, type StandinState } from "./state.ts";
 import { stateJson } from "./stateJson.ts";
@@ -63,4 +64,5 @@ export function registerControls(app: FastifyInstance, state: StandinState, enab
     const result = scriptOpponent(state, bodyOf(req.body));
     return "error" in result ? reply.code(400).send(result) : result;
   });
+  registerChatControls(app, state);
 }

@@ -241,8 +241,9 @@ export function touchGame(s: StandinState, g: Game, at: number): void {
     if (p) p.lastSeen = at;
     if (g.status !== "Started" || moverId(g) !== id || !g.clock || !g.position) continue;
     const waited = g.clock.turnMs + (g.clock.since < 0 ? 0 : at - g.clock.since);
-    const first = legalOf(g)[0];
-    if (first && waited >= bot.delayMs) applyLegal(s, g, first, at);
+    const moves = legalOf(g);
+    const move = bot.choose ? bot.choose(moves) : moves[0];
+    if (move && waited >= bot.delayMs) applyLegal(s, g, move, at);
   }
 }
 

@@ -1,11 +1,21 @@
 /**
- * A scripted opponent for tests: an anonymous player run by the stand-in that answers each position,
- * when it is to move, with its first legal move (after `moveDelayMs` of its own clock time).
+ * Scripted opponents: anonymous players run by the stand-in.
+ *
+ * The test control's opponent answers each position, when it is to move, with its first legal move
+ * (after `moveDelayMs` of its own clock time):
  *   { "join": "<gamer-session id>" }      joins the waiting game of that gamer session
  *   { "open": "<settings text>" }         opens a waiting game (default settings when "")
+ *
+ * The lone player's opponent (setting `loneOpponentMs`, on for `npm start`) joins a public checkers game
+ * that has waited that long for anybody, and plays a random legal move, a capture whenever the rules
+ * make one compulsory.
  */
-import { createGame, joinGame } from "./games.ts";
-import { addGuest, now, type StandinState } from "./state.ts";
+import { CHECKERS, createGame, joinGame } from "./games.ts";
+import type { Move, Rules } from "./rules/moves.ts";
+import { addGuest, type Game, now, type StandinState } from "./state.ts";
+
+/** The lone player's opponent waits this long (its own clock) before it moves, so a move can be seen. */
+export const LONE_MOVE_DELAY_MS = 800;
 
 export function scriptOpponent(
   s: StandinState,
@@ -29,4 +39,24 @@ export function scriptOpponent(
     return { baseId: bot.id, gameSessionID: g.id };
   }
   return { error: 'give "join" (a gamer-session id) or "open" (a settings text)' };
+}
+
+/** A random legal move; under compulsory capture a capture whenever there is one. */
+export function randomMove(moves: Move[], rules: Rules, random: () => number): Move | undefined {
+  const captures = rules.mustAttack ? moves.filter((m) => m.taken.length > 0) : [];
+  const pool = captures.length ? captures : moves;
+  return pool[Math.floor(random() * pool.length)];
+}
+
+/** Seats the lone player's opponent in `g` when it is a public checkers game that has waited long enough. */
+export function sendLoneOpponent(s: StandinState, g: Game, at: number): void {
+  const wait = s.settings.loneOpponentMs;
+  if (!(wait > 0) || g.status !== "WaitUsers" || g.gameId !== CHECKERS) return;
+  if (g.settings.visibility !== "Public" || g.bots.has(g.seats[0]!) || at - g.createdAt < wait) return;
+  const bot = addGuest(s);
+  g.bots.set(bot.id, {
+    delayMs: LONE_MOVE_DELAY_MS,
+    choose: (moves) => randomMove(moves, g.settings.rules, s.random),
+  });
+  joinGame(s, g, bot, at);
 }

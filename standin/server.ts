@@ -7,9 +7,16 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { gameChatService } from "./chat/gameChat.ts";
 import { checkersService } from "./checkers.ts";
 import { registerControls } from "./controls.ts";
 import { mahjongService } from "./mahjong/mahjongService.ts";
+import {
+  exampleLinks,
+  type OtherSiteOptions,
+  registerOtherSiteSide,
+  startOtherSite,
+} from "./othersite/index.ts";
 import { registerPages } from "./pages.ts";
 import { roomService } from "./room.ts";
 import type { StandinSettings } from "./settings.ts";
@@ -47,10 +54,10 @@ const noCache = (res: {
   else res.setHeader?.("Cache-Control", "no-store");
 };
 
-function indexPage(testControls: boolean): string {
+function indexPage(testControls: boolean, examples: string): string {
   const testLink = testControls ? `<li><a href="/test-pages/">Hosting test pages</a></li>` : "";
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Kavendo stand-in portal</title></head>
-<body><h1>Kavendo stand-in portal</h1><ul><li><a href="/www/index.html">The phone app's start page</a></li>${testLink}</ul></body></html>`;
+<body><h1>Kavendo stand-in portal</h1><ul><li><a href="/www/index.html">The phone app's start page</a></li>${testLink}${examples}</ul></body></html>`;
 }
 
 export async function createStandin(options: StandinOptions = {}): Promise<FastifyInstance> {
@@ -90,25 +97,34 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     });
   }
 
-  registerServices(app, state, [roomService, checkersService, mahjongService], { testControls });
+  registerServices(app, state, [roomService, checkersService, gameChatService, mahjongService], {
+    testControls,
+  });
   registerControls(app, state, testControls);
   registerPages(app, state, { testControls });
+  registerOtherSiteSide(app, state, testControls);
 
   app.get("/", async (_req, reply) => {
     reply.header("Cache-Control", "no-store").type("text/html; charset=utf-8");
-    return indexPage(testControls);
+    return indexPage(testControls, exampleLinks(app.otherSite));
   });
   return app;
 }
 
 /** Starts the stand-in on a port (0: any free one) and gives its base address, ending in "/". */
 export async function startStandin(
-  options: StandinOptions & { host?: string; port?: number } = {},
+  options: StandinOptions & { host?: string; port?: number; otherSite?: OtherSiteOptions } = {},
 ): Promise<{ app: FastifyInstance; url: string }> {
   const app = await createStandin(options);
   const host = options.host ?? "127.0.0.1";
   await app.listen({ host, port: options.port ?? 0 });
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : options.port;
-  return { app, url: `http://${host.includes(":") ? `[${host}]` : host}:${port}/` };
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
+  if (options.otherSite) {
+    const dist = options.dist ?? process.env.KVD_DIST ?? path.join(repoRoot, "dist");
+    const testControls = options.testControls ?? process.env.STANDIN_TEST_CONTROLS === "1";
+    await startOtherSite(app, url, { ...options.otherSite, dist, repoRoot, testControls });
+  }
+  return { app, url };
 }

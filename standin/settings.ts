@@ -25,6 +25,8 @@ export interface StandinSettings {
   resumeUrl: string;
   /** The tiles a mahjong game is dealt on: 144 ("turtle") or 8 on two layers ("small"). */
   mahjongLayout: "turtle" | "small";
+  /** A public game waiting this long (ms) for an opponent gets a scripted one (0: never). */
+  loneOpponentMs: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -39,4 +41,5 @@ export const defaultSettings: StandinSettings = {
   creatorPresenceMs: 10_000,
   resumeUrl: "",
   mahjongLayout: "turtle",
+  loneOpponentMs: 0,
 };

@@ -3,9 +3,11 @@
  * the test controls' faults and request log. Everything is forgotten on a reset but the seed accounts.
  */
 import { randomUUID } from "node:crypto";
+import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPassword, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
 import type { Deal } from "./rules/mahjong.ts";
+import type { Move } from "./rules/moves.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
 import type { GameSettings } from "./settingsText.ts";
 import type { TimeControl } from "./timeControl.ts";
@@ -69,7 +71,13 @@ export interface Game {
   endedAt: number; // ms, 0 while not ended
   lastPoll: Map<number, number>; // base id → ms of the latest poll of this session
   left: Set<number>; // players who quit it
-  bots: Map<number, { delayMs: number }>; // scripted opponents seated here (test controls)
+  bots: Map<number, Bot>; // scripted opponents seated here (test controls, lone players)
+}
+
+/** A scripted opponent: it moves once it has waited `delayMs`; `choose` picks its move (else the first). */
+export interface Bot {
+  delayMs: number;
+  choose?: (moves: Move[]) => Move | undefined;
 }
 
 export interface Fault {
@@ -106,6 +114,7 @@ export interface StandinState {
   nextGuest: number;
   sessions: Map<string, GamerSession>;
   games: Map<string, Game>;
+  gameChats: Map<string, GameChatEntry[]>; // game-session id → its chat, oldest first
   byShortId: Map<string, string>;
   mahjongDeals: Map<string, Deal>; // game-session id → its tiles (one-player mahjong games)
   positionCounter: number;
@@ -156,6 +165,7 @@ export function resetState(s: StandinState): void {
     nextGuest: 1,
     sessions: new Map(),
     games: new Map(),
+    gameChats: new Map(),
     byShortId: new Map(),
     mahjongDeals: new Map(),
     positionCounter: 0,

@@ -38,6 +38,7 @@ export function stateJson(s: StandinState) {
       bots: [...g.bots.keys()],
       clock: g.clock,
     })),
+    gameChats: Object.fromEntries(s.gameChats),
     faults: s.faults,
   };
 }

@@ -1,6 +1,7 @@
 // The checkers game service. Its operations are bound to `checkersService`: they post through it
 // whatever object holds them, since the game client copies them into service slots of its own.
-import type { ErrorCallback, FormFields, SuccessCallback, WebServiceObject } from "./types.ts";
+import { bindFormOperations } from "../shared/formOperations.ts";
+import type { WebServiceObject } from "./types.ts";
 
 const OPERATIONS: [name: string, fields: string[]][] = [
   ["GetPositionIndex", ["gamerID", "gameSessionID"]],
@@ -13,14 +14,5 @@ const OPERATIONS: [name: string, fields: string[]][] = [
 const checkersService: WebServiceObject = new WebService(OPERATIONS.map(([name]) => name));
 checkersService.Service = "checkersService.asmx";
 checkersService.ServiceGroup = "GamesServices";
-for (const [name, fields] of OPERATIONS) {
-  checkersService[name] = (...args: unknown[]) => {
-    const form: FormFields = {};
-    fields.forEach((field, i) => {
-      form[field] = args[i] as FormFields[string];
-    });
-    const n = fields.length;
-    checkersService.MakeRequest(name, form, args[n] as SuccessCallback, args[n + 1] as ErrorCallback);
-  };
-}
+bindFormOperations(checkersService as Parameters<typeof bindFormOperations>[0], OPERATIONS);
 KVD_Playhouse.GamesServices.checkersService = checkersService;

@@ -34,7 +34,7 @@ function liftedCopy(): DraggedPiece | null {
 }
 
 function clock(member: "HighlightYouName" | "UnHighlightYouName") {
-  const clockObject = (globalThis as { GameClock?: Record<string, unknown> }).GameClock;
+  const clockObject = (globalThis as unknown as { GameClock?: Record<string, unknown> }).GameClock;
   const fn = clockObject?.[member];
   if (typeof fn === "function") fn.call(clockObject);
 }

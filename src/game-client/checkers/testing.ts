@@ -80,7 +80,7 @@ export function openCheckers(options: { white?: boolean; own?: number; clock?: b
         w.GameClock = {
           HighlightYouName: () => clock.push("HighlightYouName"),
           UnHighlightYouName: () => clock.push("UnHighlightYouName"),
-        };
+        } as unknown as typeof w.GameClock;
       }
     },
   });

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type KernelPage, openKernelPage, position, recordHooks, TOOLBAR } from "./testing.ts";
+import { describe, expect, it } from "vitest";
+import { type KernelPage, onFakeTimers, openKernelPage, position, recordHooks, TOOLBAR } from "./testing.ts";
 
 let page: KernelPage;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+onFakeTimers(() => page);
 
 /** The phone's geometry: design size 600 square, background 750 at -75, the board filling the field. */
 function geometry(game: KernelPage["game"], size: number) {

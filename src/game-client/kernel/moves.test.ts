@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CLOCK, type KernelPage, openKernelPage, position, recordHooks, TOOLBAR } from "./testing.ts";
+import { describe, expect, it, vi } from "vitest";
+import {
+  CLOCK,
+  type KernelPage,
+  onFakeTimers,
+  openKernelPage,
+  position,
+  recordHooks,
+  TOOLBAR,
+} from "./testing.ts";
 
 let page: KernelPage;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+onFakeTimers(() => page);
 
 const RESULT_HOOKS = ["UserWin", "UserLuse", "UserDraw", "OnConnectionSuccess", "OnConnectionError"];
 const TEXTS = {

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CLOCK, index, type KernelPage, openKernelPage, position, recordHooks } from "./testing.ts";
+import { describe, expect, it, vi } from "vitest";
+import {
+  CLOCK,
+  index,
+  type KernelPage,
+  onFakeTimers,
+  openKernelPage,
+  position,
+  recordHooks,
+} from "./testing.ts";
 
 let page: KernelPage;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+onFakeTimers(() => page);
 
 const PORTAL_HOOKS = [
   "OnConnectionSuccess",

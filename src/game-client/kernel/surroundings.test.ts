@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CLOCK, type KernelPage, openKernelPage, recordHooks, TOOLBAR } from "./testing.ts";
+import { describe, expect, it, vi } from "vitest";
+import { CLOCK, type KernelPage, onFakeTimers, openKernelPage, recordHooks, TOOLBAR } from "./testing.ts";
 
 let page: KernelPage;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+onFakeTimers(() => page);
 
 const CHAT = ["CreateAnyContactIDChat", "AddContactsFilter"];
 

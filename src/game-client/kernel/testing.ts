@@ -3,12 +3,24 @@
  * on a small stand-in base, scripted service slots that record each request with its callbacks, and
  * recorders for the optional page components (clock, toolbar, chat, moves history).
  */
+import { afterEach, beforeEach, vi } from "vitest";
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
 
 export const KERNEL = "www/portal/Scripts/kernel/BaseGameClient.js";
 const OBJECT = "www/portal/Scripts/kernel/GamePortalClient.js";
 const INNER = "www/portal/Scripts/kernel/GamePortalClient.inner.js";
 const MOBILE = "www/js/kvd_api/GamePortalClientMobile.js";
+
+/** Runs each test of the file on fake timers and closes the page it opened. */
+export function onFakeTimers(current: () => TestPage | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    current()?.close();
+    vi.useRealTimers();
+  });
+}
 
 export interface SlotCall {
   slot: string; // "PositionService"

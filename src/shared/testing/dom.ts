@@ -45,6 +45,13 @@ export interface PageOptions {
    * origin from dist/www/portal. Inline scripts of the markup run too. Other origins answer 404.
    */
   pageScripts?: boolean;
+  /**
+   * With `pageScripts`: texts served at these paths of the page's origin ahead of the build
+   * ("/Scripts/kvd-api/games/mahjong.js"); ".css" paths as style sheets, others as scripts.
+   */
+  files?: Record<string, string>;
+  /** With `pageScripts`: paths of the page's origin that answer 404 whatever the build holds. */
+  failPaths?: string[];
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's globals are whatever its scripts install
@@ -140,11 +147,17 @@ function useNodeTimers(window: PageWindow): () => void {
 }
 
 /** Answers the page's own requests from the build, laid out as the stand-in serves it. */
-function buildInterceptor(pageUrl: string) {
+function buildInterceptor(pageUrl: string, files: Record<string, string> = {}, failPaths: string[] = []) {
   const origin = new URL(pageUrl).origin;
+  const typeOf = (p: string) => (p.endsWith(".css") ? "text/css" : "text/javascript");
   return requestInterceptor((request) => {
     const url = new URL(request.url);
-    if (url.origin !== origin) return Promise.resolve(new Response("Not found", { status: 404 }));
+    if (url.origin !== origin || failPaths.includes(url.pathname))
+      return Promise.resolve(new Response("Not found", { status: 404 }));
+    if (Object.hasOwn(files, url.pathname))
+      return Promise.resolve(
+        new Response(files[url.pathname], { headers: { "Content-Type": typeOf(url.pathname) } }),
+      );
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, "");
     const inTree = rel.startsWith("www/") ? rel : path.posix.join("www/portal", rel);
     const file = path.resolve(distDir(), inTree);
@@ -152,8 +165,7 @@ function buildInterceptor(pageUrl: string) {
       return Promise.resolve(new Response("Not found", { status: 404 }));
     }
     try {
-      const type = file.endsWith(".css") ? "text/css" : "text/javascript";
-      return Promise.resolve(new Response(readFileSync(file), { headers: { "Content-Type": type } }));
+      return Promise.resolve(new Response(readFileSync(file), { headers: { "Content-Type": typeOf(file) } }));
     } catch {
       return Promise.resolve(new Response("Not found", { status: 404 }));
     }
@@ -170,7 +182,9 @@ export function openPage(options: PageOptions = {}): TestPage {
   const dom = new JSDOM(html, {
     url,
     runScripts: options.pageScripts ? "dangerously" : "outside-only",
-    ...(options.pageScripts ? { resources: { interceptors: [buildInterceptor(url)] } } : {}),
+    ...(options.pageScripts
+      ? { resources: { interceptors: [buildInterceptor(url, options.files, options.failPaths)] } }
+      : {}),
     pretendToBeVisual: true,
     virtualConsole: virtual,
   });

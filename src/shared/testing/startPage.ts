@@ -4,6 +4,9 @@
  * and widget kits are left out: nothing calls them.
  */
 export const START_PAGE_SCRIPTS = [
+  "www/js/page/head.js",
+  "www/js/page/globals.js",
+  "www/js/page/orientation.js",
   "www/js/platform/device.js",
   "www/js/index.js",
   "www/js/tools/kvdLog.js",
@@ -25,14 +28,17 @@ export const START_PAGE_SCRIPTS = [
   "www/js/kvd_api/GamePortalClientMobile.js",
   "www/js/kvd_api/servicesDefinition.js",
   "www/js/kvd_api/kavendoClient.js",
+  "www/js/page/portalSettings.js",
   "www/portal/Scripts/kernel/BaseGameClient.js",
   "www/portal/Scripts/helpers/CoordinateBoard.js",
   "www/portal/Scripts/controls_api/GameClock.js",
   "www/js/kvd_api/GameClockMobile.js",
+  "www/js/page/logLevel.js",
   "www/js/game/gamePage.js",
   "www/js/game/game.js",
   "www/app/game/js/gameServices.js",
   "www/app/game/js/gameApp.js",
+  "www/js/page/initialize.js",
 ] as const;
 
 export type StartPageScript = (typeof START_PAGE_SCRIPTS)[number];

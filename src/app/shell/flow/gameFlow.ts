@@ -1,6 +1,183 @@
 /**
  * The page controller's game flow: joining or opening a game, the found-game reactions, the play screen's
  * footer, the end of a game and the result screen. The page controller calls `addGameFlow` on itself
- * when it is constructed, so these members are own members of `KVD_Game`.
+ * when it is constructed, so these members are own members of `KVD_Game`. Every member reaches the
+ * controller through its global name at call time.
  */
-export function addGameFlow(_game: object): void {}
+
+import { flowGame } from "../../../shared/appPage.ts";
+import { listOf } from "../../../shared/replies.ts";
+import { createGameClock, hideGameClock, initClock, reziseGameClock, showGameClock } from "./clockBlock.ts";
+import { fillGameInfo } from "./gameInfo.ts";
+import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
+import { guarded, log, onceOrAfter, text } from "./support.ts";
+import type { FlowGame } from "./types.ts";
+
+/** How long a start, a surrender or a quit is awaited before the road goes on without its reply. */
+export const REPLY_WAIT_MS = 5000;
+
+const room = () =>
+  globalThis.KVD_Playhouse.Services.GameRoomWebService as unknown as Record<
+    string,
+    (...args: unknown[]) => void
+  >;
+
+function clearStartWait(): void {
+  const g = flowGame();
+  if (g.startWaitTimer) clearTimeout(g.startWaitTimer);
+  g.startWaitTimer = 0;
+}
+
+/** A start that came to nothing: an error with a retry, so the road never hangs on it. */
+function offerStartRetry(): void {
+  clearStartWait();
+  quest.onQuestYes = () => {
+    quest.hide();
+    flowGame().startGame();
+  };
+  quest.onQuestNo = () => quest.hide();
+  quest.showYesNo(text("Error"), text("connectionError"));
+}
+
+/** The found-game steps both reactions share: the play screen, the board (built afresh), the clock. */
+function showFoundGame(g: FlowGame): void {
+  g.showPage("GamePlayPage");
+  g.createGame();
+  g.showGameClock();
+}
+
+const members = {
+  startWaitTimer: 0 as ReturnType<typeof setTimeout> | 0, // the pending start's fallback, 0 for none
+  stoppedGameID: "", // the game session whose end was last handled
+
+  openMainPage: () =>
+    guarded("openMainPage", () => {
+      // A running game of the player (found by the login's own check, or by this one) is shown by the
+      // found-game reaction; only when none runs does the road join or open one.
+      let pending = true;
+      kvdClient.onStartGameError = (reason: string) => {
+        if (!pending) return flowGame().onStartGameFailed(reason);
+        pending = false;
+        kvdClient.onStartGameError = flowGame().onStartGameFailed;
+        flowGame().openGamePage();
+      };
+      kvdClient.checkCurrentGameStatus();
+    }),
+
+  openGamePage: () =>
+    guarded("openGamePage", () => {
+      flowGame().clearGameField();
+      flowGame().startNewGame();
+    }),
+
+  startNewGame: () =>
+    guarded("startNewGame", () => {
+      const g = flowGame();
+      if (g.getGameParams() === null) return; // the settings screen has said what is wrong
+      if (!kvdClient.inGame) {
+        g.startGame();
+        return;
+      }
+      // Surrender, then quit, then start: each step with the game it was meant for, so neither the
+      // surrender's nor the quit's reply can end the new game.
+      const running = kvdClient.gameSessionID || globalThis.GlobalGameSessionID;
+      const quit = onceOrAfter(REPLY_WAIT_MS, () => {
+        if (kvdClient.gameSessionID !== running) return flowGame().startGame();
+        const start = onceOrAfter(REPLY_WAIT_MS, () => flowGame().startGame());
+        kvdClient.quitGameSession(() => start());
+      });
+      room().Surrender(globalThis.GlobalUserID, running, quit, quit);
+    }),
+
+  startGame: () =>
+    guarded("startGame", () => {
+      const g = flowGame();
+      const params = g.getGameParams();
+      if (params === null) return;
+      g.initOnStartGame();
+      kvdClient.onStartGameError = g.onStartGameFailed;
+      kvdClient.onGameStarted = g.onOwnGameFound;
+      clearStartWait();
+      g.startWaitTimer = setTimeout(offerStartRetry, REPLY_WAIT_MS);
+      if (!params) kvdClient.startGame(g.gameID);
+      else kvdClient.startGameWithParams(g.gameID, params);
+    }),
+
+  initOnStartGame: () =>
+    guarded("initOnStartGame", () => {
+      flowGame().clearGameField();
+      initClock();
+    }),
+
+  /** Reaction to a game found before the app has opened one itself (at login, or by a join). */
+  onGameFound: () =>
+    guarded("onGameFound", () => {
+      const g = flowGame();
+      g.initOnStartGame();
+      showFoundGame(g);
+    }),
+
+  /** Reaction to every game found once the app has opened one: the invitation address as well. */
+  onOwnGameFound: () =>
+    guarded("onOwnGameFound", () => {
+      const g = flowGame();
+      clearStartWait();
+      showFoundGame(g);
+      initClock(); // now that the game session is known
+      kvdClient.getGameShortUrl?.((url: unknown) => {
+        const field = document.getElementById("WaitLink") as HTMLInputElement | null;
+        if (field) field.value = typeof url === "string" ? url : "";
+      });
+    }),
+
+  onStartGameFailed: (reason: string) => {
+    log("openGamePage", "Cant open start game " + reason, "err");
+    if (flowGame().startWaitTimer) offerStartRetry();
+  },
+
+  fillStoppedGameResult,
+  fillGameResult,
+  onGameStopped,
+  showResultPage,
+
+  getStopGameButton: () => footerButton("stopButton", "ResignGameHead", () => flowGame().askResignGame()),
+  getInfoGameButton: () => footerButton("infoButton", "GameInfo", () => flowGame().showGameInfo()),
+
+  askResignGame: () =>
+    guarded("askResignGame", () => {
+      quest.onQuestYes = () => {
+        kvdClient.surrenderGameSession();
+        quest.hide();
+      };
+      quest.onQuestNo = () => quest.hide();
+      quest.showYesNo(text("ResignGameHead"), text("ResignGameQuestion"));
+    }),
+
+  showGameInfo: () =>
+    guarded("showGameInfo", () => {
+      quest.onQuestCancel = () => quest.hide();
+      kvdClient.getGameSessionDescription((settings: unknown) =>
+        guarded("showGameInfo", () => {
+          if (quest.questText) fillGameInfo(quest.questText, listOf(settings), flowGame().appPath);
+          quest.showOK(text("GameInfo"));
+        }),
+      );
+    }),
+
+  createGameClock,
+  reziseGameClock,
+  showGameClock,
+  hideGameClock,
+};
+
+function footerButton(className: string, titleKey: string, onTap: () => void): HTMLElement {
+  const button = document.createElement("div");
+  button.className = className;
+  button.title = text(titleKey);
+  button.addEventListener("click", () => onTap());
+  return button;
+}
+
+export function addGameFlow(game: object): void {
+  Object.assign(game, members);
+}
