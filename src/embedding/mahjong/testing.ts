@@ -30,6 +30,10 @@ export interface MahjongPage extends TestPage {
   game: any;
   // biome-ignore lint/suspicious/noExplicitAny: the loader in place of KVD
   kvd: any;
+  // biome-ignore lint/suspicious/noExplicitAny: the adapter, driven as the loader drives it
+  app: any;
+  // biome-ignore lint/suspicious/noExplicitAny: the page's globals, set as another site's page may
+  globals: Record<string, any>;
   calls: ServiceCall[];
   sent(method: string): ServiceCall[];
   last(method: string): ServiceCall;
@@ -41,8 +45,9 @@ export interface MahjongPage extends TestPage {
 export interface MahjongPageOptions {
   width?: unknown;
   height?: unknown;
-  /** Runs after the scripts and before `init`. */
-  before?: (w: PageWindow) => void;
+  /** Runs after the scripts and before `init`, on the page's globals. */
+  // biome-ignore lint/suspicious/noExplicitAny: the page's globals, set as another site's page may
+  before?: (globals: Record<string, any>) => void;
 }
 
 /** Runs each test of the file on fake timers and closes the page it opened. */
@@ -100,6 +105,8 @@ export function openMahjongPage(options: MahjongPageOptions = {}): MahjongPage {
     w,
     game: w.mahjong,
     kvd,
+    app: w.gameApp,
+    globals: w,
     calls,
     sent,
     last: (method: string) => {
