@@ -148,6 +148,21 @@ describe("taps", () => {
     expect(p.sent("Move")).toHaveLength(3);
   });
 
+  it("keeps a taken pair's reply, so a resize before the next poll shows the pair gone", () => {
+    const p = started(position({ legal }));
+    tap(p, "x13y7z0");
+    tap(p, "x15y7z0");
+    p.last("Move").ok(position({ id: 6, moveResult: "LegalMove", tiles: without(["x13y7z0", "x15y7z0"]) }));
+    p.app.resizeGameField();
+    expect(shown(p)).toHaveLength(6);
+    // a refused pair's reply is not kept
+    tap(p, "x13y7z1");
+    tap(p, "x14y7z0");
+    p.last("Move").ok(position({ id: 6, moveResult: "NotLegalMove", tiles: SMALL }));
+    p.app.resizeGameField();
+    expect(shown(p)).toHaveLength(6);
+  });
+
   it("takes no tap on a taken tile or once the game has stopped", () => {
     const p = started(position({ tiles: without(["x13y7z0"]), legal }));
     tap(p, "x13y7z0");

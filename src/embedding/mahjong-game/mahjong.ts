@@ -8,7 +8,7 @@
 import { INIT_LAYOUT } from "../../shared/mahjongLayout.ts";
 import { reportFailure } from "../../shared/reportFailure.ts";
 import { CreateGameField, DrawCeil } from "./board.ts";
-import { DisplayPositionExt, DisplayPositionPre, PairsLeft, SelectBone } from "./play.ts";
+import { DisplayPositionExt, DisplayPositionPre, keepMoveReply, PairsLeft, SelectBone } from "./play.ts";
 import type { MahjongClient, MahjongMembers } from "./types.ts";
 
 type ServiceSlot = (...args: unknown[]) => void;
@@ -90,6 +90,12 @@ function build(): void {
   c.RefreshService = serviceSlot("Move");
   c.MoveService = serviceSlot("Move");
 
+  // A taken pair's reply is the newest position: kept, a resize or a failed move's redraw shows it.
+  const kernelMoveSuccess = c.onMoveSuccess;
+  c.onMoveSuccess = (GameMoveData) => {
+    kernelMoveSuccess(GameMoveData);
+    guarded("onMoveSuccess", keepMoveReply)(GameMoveData);
+  };
   c.CreateGameField = guarded("CreateGameField", CreateGameField);
   c.DrawCeil = guarded("DrawCeil", DrawCeil);
   c.SelectBone = guarded("SelectBone", SelectBone);

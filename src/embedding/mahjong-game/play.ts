@@ -3,7 +3,7 @@
  * ("A-B" or "B-A"), else the selection moves; the end banner with the result and the server's reason;
  * the pairs left, given to the game's toolbar.
  */
-import { isGameStatus } from "../../shared/gameStatus.ts";
+import { isGameStatus, isMoveResult } from "../../shared/gameStatus.ts";
 import { idEquals } from "../../shared/replies.ts";
 import { tileRecords, tilesOnBoard } from "./board.ts";
 import { faceOf } from "./tiles.ts";
@@ -51,6 +51,15 @@ export function SelectBone(cell: BoneElement): void {
   }
   cell.classList.add(SELECTED);
   g.SelectedBone = cell;
+}
+
+/** Keeps the reply of a pair taken, whole and of this game, as the client's last full position. */
+export function keepMoveReply(data: Rec | null | undefined): void {
+  const g = client();
+  const taken = isMoveResult(data?.moveResult, "LegalMove");
+  if (!data || !taken || !tileRecords(data).length) return;
+  g.LastGameMoveData = data;
+  g.CurrentGamePosition = (data.gamePosition as Rec | undefined) ?? null;
 }
 
 /** Pairs left on the board of a position: tiles with a face, halved. */
