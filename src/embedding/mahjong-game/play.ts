@@ -67,6 +67,10 @@ export function pairsLeftOf(data: Rec | null | undefined): number {
   return Math.floor(tileRecords(data).filter((r) => (faceOf(r.Value) ?? 0) > 0).length / 2);
 }
 
+/** Pairs left on the board as drawn: tiles showing a face, halved. */
+const pairsShown = (g: MahjongClient): number =>
+  Math.floor((g.Ceils ?? []).filter((cell) => ((cell as BoneElement).shownFace ?? 0) > 0).length / 2);
+
 export function PairsLeft(): number {
   return pairsLeftOf(client().LastGameMoveData);
 }
@@ -106,6 +110,8 @@ function hideBanner(g: MahjongClient): void {
 /** Tiles of the legal pairs, marked only while the adapter's hook enables hints. */
 function markHints(g: MahjongClient): void {
   const hints = g.getEnabledHints?.();
+  const marked = g.Ceils?.filter((cell) => cell.classList.contains(HINT)) ?? [];
+  if (!hints && !marked.length) return;
   const names = new Set(hints ? (g.LegalMoves ?? []).flatMap((m) => m.split("-")) : []);
   for (const cell of g.Ceils ?? []) {
     const on = names.has(nameOf(cell));
@@ -126,5 +132,5 @@ export function DisplayPositionExt(data: Rec | null): void {
   markHints(g);
   const bar = (globalThis as { mahjongStartStopToolbar?: { ShowPairsLeft?: (n: number) => void } })
     .mahjongStartStopToolbar;
-  if (bar && typeof bar.ShowPairsLeft === "function") bar.ShowPairsLeft(pairsLeftOf(data));
+  if (bar && typeof bar.ShowPairsLeft === "function") bar.ShowPairsLeft(pairsShown(g));
 }
