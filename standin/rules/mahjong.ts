@@ -5,16 +5,9 @@
  * the full layout, and faces are then given to those pairs, so that order of removal clears the board.
  */
 
-export const COLUMNS = 30;
-export const ROWS = 16;
-export const LAYERS = 5;
-export const FACES = 36;
+import { COLUMNS, FACES, LAYERS, ROWS, type Spot, spotName } from "../../src/shared/mahjongGrid.ts";
 
-export interface Spot {
-  x: number; // column 0..29
-  y: number; // row 0..15
-  z: number; // layer 0..4
-}
+export { COLUMNS, FACES, LAYERS, ROWS, type Spot, spotName } from "../../src/shared/mahjongGrid.ts";
 
 export interface Tile extends Spot {
   face: number; // 1..36
@@ -52,9 +45,6 @@ export function layoutSpots(name: LayoutName): Spot[] {
   }
   return spots;
 }
-
-/** "x12y7z0": a tile's cell name. */
-export const spotName = (s: Spot): string => `x${s.x}y${s.y}z${s.z}`;
 
 const key = (x: number, y: number, z: number) => (z * ROWS + y) * COLUMNS + x;
 

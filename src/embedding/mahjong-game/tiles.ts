@@ -3,16 +3,9 @@
  * faces 1–36 (0 once taken), read from reply values, and a tile's place in pixels on the board.
  */
 
-export const COLUMNS = 30;
-export const ROWS = 16;
-export const LAYERS = 5;
-export const FACES = 36;
+import { COLUMNS, FACES, LAYERS, ROWS, type Spot, spotName } from "../../shared/mahjongGrid.ts";
 
-export interface Spot {
-  x: number; // column 0..29
-  y: number; // row 0..15
-  z: number; // layer 0..4
-}
+export type { Spot } from "../../shared/mahjongGrid.ts";
 
 const NAME = /^x(\d{1,2})y(\d{1,2})z(\d)$/;
 
@@ -24,7 +17,7 @@ export function spotOf(name: unknown): Spot | null {
   const [x, y, z] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (x >= COLUMNS || y >= ROWS || z >= LAYERS) return null;
   // "x05" would name the same spot as "x5": only the plain form is a name
-  return `x${x}y${y}z${z}` === name ? { x, y, z } : null;
+  return spotName({ x, y, z }) === name ? { x, y, z } : null;
 }
 
 /** A tile's face from a reply value: 1–36, 0 for a taken tile, null for anything else. */

@@ -4,9 +4,11 @@
  * loader's order; a loader of a given size in place of `KVD` (the adapter reads only its size and
  * elements); the mahjong service's operations recorded with their callbacks, and position records.
  */
-import { afterEach, beforeEach, vi } from "vitest";
+import { vi } from "vitest";
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
 import { FIRST_STAGE } from "../loader/tables.ts";
+
+export { onFakeTimers } from "../../game-client/kernel/testing.ts";
 
 const PORTAL = "www/portal/";
 export const SERVICE = `${PORTAL}Scripts/kvd-api/games/mahjongGameServices.js`;
@@ -48,17 +50,6 @@ export interface MahjongPageOptions {
   /** Runs after the scripts and before `init`, on the page's globals. */
   // biome-ignore lint/suspicious/noExplicitAny: the page's globals, set as another site's page may
   before?: (globals: Record<string, any>) => void;
-}
-
-/** Runs each test of the file on fake timers and closes the page it opened. */
-export function onFakeTimers(current: () => TestPage | undefined): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    current()?.close();
-    vi.useRealTimers();
-  });
 }
 
 export function openMahjongPage(options: MahjongPageOptions = {}): MahjongPage {
