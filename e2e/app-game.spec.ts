@@ -1,22 +1,19 @@
 // The phone app's whole journey in Chromium: two players in two touch contexts against a stand-in of
-// each worker's own (so resets, the clock and its state belong to these tests alone), from the start
+// each test's own (so its games, its settings and its state belong to the test alone), from the start
 // page to the result screen and the next game.
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { positionOf } from "../standin/rules/board.ts";
-import { startStandin } from "../standin/server.ts";
 import { nextPositionId } from "../standin/state.ts";
+import { expect, type OwnStandin, test } from "./ownStandin.ts";
 
-let standin: { app: FastifyInstance; url: string };
-test.beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
+let standin: OwnStandin;
+test.beforeEach(({ standin: own }) => {
+  standin = own;
 });
-test.afterAll(() => standin.app.close());
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
-  await control("reset", {});
 });
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -86,6 +83,7 @@ test("two players: open, wait, join, play by taps to the end with a capture, the
 }) => {
   test.setTimeout(90_000);
   const first = await player(browser);
+  await expect(first.locator("#GameName")).toHaveText("Checkers"); // the layer's texts came in time
   // Nobody has opened a game: the first player opens one and waits with the invitation address.
   await onScreen(first, "GamePlayPage");
   await expect(first.locator("#wait_users")).toBeVisible();
@@ -282,4 +280,21 @@ test("a 10 s outage in the middle of a game is survived and no move is lost", as
   expect(
     standin.app.standin.games.get(await first.evaluate(() => GlobalGameSessionID))!.plies.map((p) => p.text),
   ).toEqual(["c3-d4", "f6-e5", "d4-f6"]);
+});
+
+test("one person alone: the stand-in's lone-player opponent joins the waiting game and answers each move", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  standin.app.standin.settings.loneOpponentMs = 2000; // this test's own stand-in
+  const alone = await player(browser);
+  await expect(alone.locator("#wait_users")).toBeVisible();
+  await expect(alone.locator("#wait_users")).toBeHidden({ timeout: 10_000 });
+  await pieceOn(alone, "c3").toBe("white_game_ceil");
+  await tapMove(alone, "c3-d4");
+  // The opponent's answer reaches the portal, then the player's board.
+  const g = await gameOf(alone);
+  await expect.poll(() => g.plies.length, { timeout: 10_000 }).toBe(2);
+  expect(g.plies[0]!.text).toBe("c3-d4");
+  await sees(alone, g.plies[1]!.text);
 });

@@ -1,7 +1,8 @@
 // The phone app's start page in Chromium against the stand-in: start-up, the login roads, registration,
-// logout and a portal that is down at start. The stand-in is shared with other specs: no reset, no
-// faults set on it; a portal that is down is this page's own route.
-import { expect, type Page, test } from "@playwright/test";
+// logout and a portal that is down at start. Each test has a stand-in of its own, since the game road
+// that follows a login joins any open game; a portal that is down is this page's own route.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./ownStandin.ts";
 
 const START = "/www/index.html";
 const ALICE = { email: "alice@example.com", password: "secret1", id: 101 };
@@ -233,7 +234,8 @@ test("the portal down at start: the retry link shows, and works once the portal 
     if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessions.push(r.url());
   });
   await page.locator("#loading").click();
-  await page.locator("#loading").click(); // the second tap finds "Loading..." and does nothing
+  // the second tap finds "Loading..." and does nothing (dispatched: the game road may cover the splash by now)
+  await page.locator("#loading").dispatchEvent("click");
   const s = await loggedAs(page, (id) => id < 0);
   expect(sessions).toHaveLength(1);
   await expect(page.locator("#loading")).toHaveText("Loading...");

@@ -26,8 +26,9 @@ describe("the lone player's opponent's move", () => {
 
 describe("a lone player's waiting game", () => {
   let t: TestStandin;
+  let clock = 1_000_000; // the stand-in's time, moved only by the tests
   beforeAll(async () => {
-    t = await testStandin({ settings: { loneOpponentMs: 3000 } });
+    t = await testStandin({ settings: { loneOpponentMs: 3000 }, now: () => clock });
   });
   afterAll(() => t.close());
   beforeEach(() => t.control("reset"));
@@ -57,7 +58,9 @@ describe("a lone player's waiting game", () => {
       ["gamerID", gs],
       ["gameSessionID", game],
     ]);
-  const advance = (ms: number) => t.control("clock", { advanceMs: ms });
+  const advance = (ms: number) => {
+    clock += ms;
+  };
   const PUBLIC = "GameClock***FirstMoveSettings|0***VisibilitySettings|Public";
 
   it("gets an opponent once it has waited, who answers the player's moves", async () => {

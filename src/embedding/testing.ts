@@ -1,13 +1,8 @@
 /**
- * Test helpers of the embedding API: another site's page in jsdom that loads the loader from the build,
- * with fixture scripts at the mahjong game's paths (its own scripts come with the next part of the tree)
- * and, for first-stage scripts that the build does not hold yet, stand-ins that only mark their turn.
+ * Test helpers of the embedding API: another site's page in jsdom that loads the loader and the whole
+ * first stage from the build, with fixture scripts at the mahjong game's paths.
  */
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { distDir } from "../shared/testing/dist.ts";
 import { openPage, type PageWindow, type TestPage } from "../shared/testing/dom.ts";
-import { FIRST_STAGE } from "./loader/tables.ts";
 
 export const HOST_URL = "http://127.0.0.1/other-site/index.html";
 export const BASE = "http://127.0.0.1/";
@@ -33,15 +28,6 @@ export function mahjongFixtures(adapter?: string): Record<string, string> {
   };
 }
 
-/** Stand-ins for the first-stage scripts that are not in the build. */
-export function missingFirstStage(): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (const s of FIRST_STAGE) {
-    if (!existsSync(path.join(distDir(), "www/portal", s.src))) files["/" + s.src] = marks(s.id);
-  }
-  return files;
-}
-
 export interface HostOptions {
   files?: Record<string, string>;
   failPaths?: string[];
@@ -61,7 +47,7 @@ export function hostPage(script: string, options: HostOptions = {}): TestPage {
 <script src="/Scripts/kvd-api/kvd.js"></script></head>
 <body><div id="game"></div><script>${script}
 window.hostRan = true;</script></body></html>`,
-    files: { ...missingFirstStage(), ...mahjongFixtures(), ...options.files },
+    files: { ...mahjongFixtures(), ...options.files },
     failPaths: options.failPaths,
     before: options.before,
   });

@@ -1,17 +1,11 @@
 import { addressSetting, buildSetting } from "./buildSettings.ts";
 
-/**
- * The address under which a script was served, up to its own path `tail` ("Scripts/kvd-api/kvd.js"), so
- * "https://portal.test/Scripts/kvd-api/kvd.js" gives "https://portal.test/"; an address that does not end
- * in `tail` gives its origin and "/". Null for a missing or unreadable address.
- */
-export function baseOfScript(src: string | null | undefined, tail: string): string | null {
+/** The origin of a script's address, with "/": the portal that served it. Null for a missing or bad address. */
+export function originOfScript(src: string | null | undefined): string | null {
   if (!src) return null;
   try {
     const url = new URL(src);
-    const path = url.pathname;
-    if (path.endsWith("/" + tail)) return url.origin + path.slice(0, path.length - tail.length);
-    return url.origin + "/";
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin + "/" : null;
   } catch {
     return null;
   }
@@ -19,22 +13,20 @@ export function baseOfScript(src: string | null | undefined, tail: string): stri
 
 /**
  * The portal's base address for a script that runs on other sites' pages: the `portalUrl` setting, or,
- * where that is "" (the browser run), the address that served the script itself, found through
- * `document.currentScript` while the script runs, else through a script element of that path. Only when
- * neither is there, the page's own origin.
+ * where that is "" (the browser run), the origin that served the script itself (the same address the
+ * embedding folder's service definitions take), found through `document.currentScript` while the script
+ * runs, else through a script element whose address ends in `tail` ("Scripts/kvd-api/kvd.js"). Only
+ * when neither is there, the page's own origin.
  */
 export function portalBaseOfOwnScript(tail: string): string {
   if (buildSetting("portalUrl")) return buildSetting("portalUrl");
   const doc = globalThis.document;
-  const current = (doc?.currentScript as HTMLScriptElement | null | undefined)?.src;
-  let base = baseOfScript(current, tail);
+  let base = originOfScript((doc?.currentScript as HTMLScriptElement | null | undefined)?.src);
   if (!base && doc) {
-    for (const s of Array.from(doc.getElementsByTagName("script"))) {
-      if (s.src && new URL(s.src, doc.baseURI).pathname.endsWith("/" + tail)) {
-        base = baseOfScript(s.src, tail);
-        break;
-      }
-    }
+    const own = Array.from(doc.getElementsByTagName("script")).find((s) =>
+      new URL(s.src || "about:blank", doc.baseURI).pathname.endsWith("/" + tail),
+    );
+    base = originOfScript(own?.src);
   }
   return base ?? addressSetting("portalUrl");
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { pause } from "../../service-client/testing/clientPage.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
 import { inStartOrder } from "../../shared/testing/startPage.ts";
+import { FLOW_SCRIPTS } from "../shell/flow/testing.ts";
 
 const BODY = `
 <div id="MainPage">
@@ -16,29 +17,15 @@ const BODY = `
 <div id="QuestBlock" style="display:none"><div id="questHead"></div><div id="questText"></div>
   <div id="questYesNo"><div id="questYes"></div><div id="questNo"></div></div><div id="questCancel"></div></div>`;
 
+// The flow's scripts with the page kit, the portal client's inner file, the kernel, the clock and the layer.
 const SCRIPTS = inStartOrder(
-  "www/js/platform/device.js",
-  "www/js/tools/kvdLog.js",
-  "www/js/tools/gaMob.js",
-  "www/js/resources/resources.js",
-  "www/js/resources/resourceManager.js",
-  "www/js/tools/storage.js",
-  "www/js/tools/quest.js",
-  "www/js/tools/common_controls.js",
-  "www/js/tools/kvdAdMob.js",
+  ...FLOW_SCRIPTS,
   "www/js/plugins/jquery.js",
-  "www/js/plugins/xmlReader.js",
-  "www/portal/Scripts/kernel/GamePortalClient.js",
   "www/portal/Scripts/kernel/GamePortalClient.inner.js",
-  "www/js/kvd_api/GamePortalClientMobile.js",
-  "www/js/kvd_api/servicesDefinition.js",
-  "www/js/kvd_api/kavendoClient.js",
   "www/portal/Scripts/kernel/BaseGameClient.js",
   "www/portal/Scripts/helpers/CoordinateBoard.js",
   "www/portal/Scripts/controls_api/GameClock.js",
   "www/js/kvd_api/GameClockMobile.js",
-  "www/js/game/gamePage.js",
-  "www/js/game/game.js",
   "www/app/game/js/gameServices.js",
   "www/app/game/js/gameApp.js",
 );

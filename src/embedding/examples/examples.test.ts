@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type Standin, startTestStandin } from "../../service-client/testing/standin.ts";
 import { distDir } from "../../shared/testing/dist.ts";
 import { openPage, type TestPage } from "../../shared/testing/dom.ts";
-import { mahjongFixtures, missingFirstStage } from "../testing.ts";
+import { mahjongFixtures } from "../testing.ts";
 
 const EXAMPLES = "www/portal/Scripts/kvd-api";
 const built = (p: string) => readFileSync(path.join(distDir(), EXAMPLES, p), "utf8");
@@ -53,10 +53,7 @@ describe("the mahjong example against the stand-in", () => {
   afterAll(() => standin.close());
 
   it("opens an app_website session, logs in anonymously, starts game 14 and creates the game", async () => {
-    const w = await openExample("examples/kvdMahjong.html", standin.url, {
-      ...missingFirstStage(),
-      ...mahjongFixtures(),
-    });
+    const w = await openExample("examples/kvdMahjong.html", standin.url, mahjongFixtures());
     expect(w.document.title).toBe("KVD mahjong example");
     await vi.waitFor(() => expect(w.trail).toContain("createGame"), { timeout: 5000 });
     const methods = (await standin.log()).map((r) => r.method);
@@ -74,7 +71,7 @@ describe("the mahjong example against the stand-in", () => {
 
   it("writes the loader's failures as text under the game", async () => {
     // the game's own scripts are not there: the service script fails
-    const w = await openExample("examples/kvdMahjong.html", standin.url, missingFirstStage());
+    const w = await openExample("examples/kvdMahjong.html", standin.url);
     const messages = w.document.getElementById("gameMessages")!;
     const service = `${standin.url}Scripts/kvd-api/games/mahjongGameServices.js`;
     await vi.waitFor(() =>

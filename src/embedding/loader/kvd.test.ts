@@ -59,15 +59,15 @@ describe("construction", () => {
   });
 
   it.each([
-    [{ width: undefined, height: undefined }, 600, 600],
-    [{ width: 0, height: 0 }, 600, 600],
-    [{ width: -10, height: Number.NaN }, 600, 600],
-    [{ width: Number.POSITIVE_INFINITY, height: "300" }, 600, 600],
-    [{ width: 640, height: 480.5 }, 640, 480.5],
-  ])("size %o is taken as %d by %d", async (params, width, height) => {
-    const text = `{ width: ${String(params.width)}, height: ${typeof params.height === "string" ? `"${params.height}"` : String(params.height)} }`;
-    const w = await open(`window.loader = new KVD(${text});`);
+    ["{}", 600, 600],
+    ["{ width: 0, height: 0 }", 600, 600],
+    ["{ width: -10, height: NaN }", 600, 600],
+    ['{ width: Infinity, height: "300" }', 600, 600],
+    ["{ width: 640, height: 480.5 }", 640, 480.5],
+  ])("size %s is taken as %d by %d", async (params, width, height) => {
+    const w = await open(`window.loader = new KVD(${params});`);
     expect([w.loader.width, w.loader.height]).toEqual([width, height]);
+    expect(w.loader.gameObj.style.width).toBe(`${width}px`);
   });
 
   it("uses the page's element of the given id and makes no element of its own", async () => {
@@ -166,7 +166,7 @@ describe("stages", () => {
     await vi.waitFor(() => expect(w.errors).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(w.errors[0]).toBe(`Script ${id} (${BASE}${failed.slice(1)}) could not be loaded.`);
-    expect(page!.console.lines("error")).toContain(`KVD.addScript: ${w.errors[0]}`);
+    expect(page!.console.lines("error")).toContain(`<KVD.addScript> : ${w.errors[0]}`);
     expect(w.loader.loadedScripts).toBeGreaterThan(0);
     expect(w.trail ?? []).not.toContain("init");
     expect(w.trail ?? []).not.toContain("callback");

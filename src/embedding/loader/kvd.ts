@@ -68,7 +68,7 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
 
   const report = (source: string, message: string): void => {
     try {
-      console.error("KVD." + source + ": " + message);
+      console.error("<KVD." + source + "> : " + message);
     } catch {
       // a page without a console
     }

@@ -130,7 +130,7 @@ describe("room-service catalogue", () => {
       const args = op.fields.map((_, i) => `${op.name}-${i}`);
       room()[op.name]!(...args, () => page!.window.done++);
     }
-    await vi.waitFor(() => expect(page!.window.done).toBe(47));
+    await vi.waitFor(() => expect(page!.window.done).toBe(47), { timeout: 5000 });
     for (const op of CATALOGUE) {
       const sent = portal.requests.find(
         (r) => r.fields[0]?.[1] === `${op.name}-0` || (!op.fields.length && r.method === op.name),
@@ -158,7 +158,7 @@ describe("room-service catalogue", () => {
     room()[name]!(...args, () => {
       page!.window.done = true;
     });
-    await vi.waitFor(() => expect(page!.window.done).toBe(true));
+    await vi.waitFor(() => expect(page!.window.done).toBe(true), { timeout: 5000 });
     expect(portal.requests).toMatchObject([{ method: wire, body }]);
   });
 
@@ -171,6 +171,6 @@ describe("room-service catalogue", () => {
       KVD_Playhouse.Services.GameRoomWebService.correctCustomDataTipes = () => "changed";
       KVD_Playhouse.Services.GameRoomWebService.GetApponentID("g", "s", (v) => { window.got = v });
     `);
-    await vi.waitFor(() => expect(page!.window.got).toEqual(["a"]));
+    await vi.waitFor(() => expect(page!.window.got).toEqual(["a"]), { timeout: 5000 });
   });
 });

@@ -15,7 +15,8 @@ export const FLOW_BODY = `
   <div id="questYesNo"><div id="questYes"></div><div id="questNo"></div></div><div id="questCancel"></div></div>
 <div id="wait_users" style="display:none"><input id="WaitLink"></div>`;
 
-const SCRIPTS = inStartOrder(
+/** The start page's scripts that the game flow runs on, in their order. */
+export const FLOW_SCRIPTS = inStartOrder(
   "www/js/platform/device.js",
   "www/js/tools/kvdLog.js",
   "www/js/tools/gaMob.js",
@@ -55,7 +56,7 @@ export function openFlowPage(portalUrl: string, params: string | null = ""): Flo
       w.GlobalUserBaseID = -7;
       w.GlobalGameSessionID = "";
     },
-    scripts: SCRIPTS,
+    scripts: FLOW_SCRIPTS,
   });
   page.load("www/app/game/js/gameSettings.js");
   page.run(`
