@@ -117,6 +117,14 @@ test("two players play a game to its end by mouse taps, drags and touch taps", a
     await imagesLoaded(black.page);
     await white.page.locator("#ctl00_GameField").screenshot({ path: info.outputPath("board-white.png") });
     await black.page.locator("#ctl00_GameField").screenshot({ path: info.outputPath("board-black.png") });
+    await info.attach("board for white", {
+      path: info.outputPath("board-white.png"),
+      contentType: "image/png",
+    });
+    await info.attach("board for black", {
+      path: info.outputPath("board-black.png"),
+      contentType: "image/png",
+    });
     const [w0, b0] = await Promise.all([seen(white.page), seen(black.page)]);
     // black at the top right from white's view, a1 at black's top right
     const a1 = await black.page.locator("#ceil_a1").boundingBox();
@@ -150,6 +158,11 @@ test("two players play a game to its end by mouse taps, drags and touch taps", a
       }
       const legal = (mover === white ? w : b).legal;
       expect(legal.length).toBeGreaterThan(0);
+      // the default rules, seen from the client: a capture is a must, men go forward, kings one step
+      const board = await boardOf(mover.page);
+      const takes = legal.filter((m) => taking(board, m));
+      if (takes.length) expect(takes).toEqual(legal);
+      if (mover === white) expect(legal.filter((m) => ruleShown(board, m))).toEqual([]);
       // white plays its longest move, black its last one: a short game with a crowning double capture
       const move =
         mover === white
@@ -310,4 +323,33 @@ test("the rule options of a new game are seen from the client and played", async
     await white.close();
     await black.close();
   }
+});
+
+test("every image of both themes, the turn images and the last-move marks decode in Chromium", async ({
+  page,
+}) => {
+  await page.goto("/test-pages/blank.html");
+  const sizes = await page.evaluate(async () => {
+    const images = ["Board.jpg", "white-8x8.png", "black-8x8.png", "white-8x8-q.png", "black-8x8-q.png"];
+    const hints = ["white-8x8_50.png", "white-8x8-q_50.png", "black-8x8_45.png", "black-8x8-q_45.png"];
+    const urls = [
+      ...["gray", "color"].flatMap((t) =>
+        [...images, ...hints].map((i) => `/GamesResources/checkers/Themes/${t}/Images/${i}`),
+      ),
+      "/GamesResources/checkers/Images/white-8x8.png",
+      "/GamesResources/checkers/Images/black-8x8.png",
+      "/images/common_games_elements/last_move.png",
+      "/images/common_games_elements/last_move_light.png",
+    ];
+    return Promise.all(
+      urls.map(async (u) => {
+        const img = new Image();
+        img.src = u;
+        await img.decode().catch(() => {});
+        return img.naturalWidth;
+      }),
+    );
+  });
+  expect(sizes).toHaveLength(22);
+  expect(sizes.every((w) => w > 0)).toBe(true);
 });

@@ -1,7 +1,5 @@
 /** The checkers game client: a `BaseGameClient` with the members the game adds. */
-import type { BaseGameClientObject, CeilElement, Rec } from "../kernel/types.ts";
-
-export type { CeilElement, Rec } from "../kernel/types.ts";
+import type { BaseGameClientObject, CeilElement } from "../kernel/types.ts";
 
 /** The copy of a piece that a press lifts and the drag object moves. */
 export interface DraggedPiece extends HTMLElement {
@@ -59,5 +57,3 @@ export const nameOfElement = (cell: HTMLElement | null | undefined): string =>
 export function setRecord(cell: CheckersCeil, Value: unknown, strValue: unknown): void {
   cell.GameCeil = { ...(cell.GameCeil ?? {}), Value, strValue };
 }
-
-export type { Rec as GameRecord };

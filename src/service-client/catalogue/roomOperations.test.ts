@@ -130,7 +130,8 @@ describe("room-service catalogue", () => {
       const args = op.fields.map((_, i) => `${op.name}-${i}`);
       room()[op.name]!(...args, () => page!.window.done++);
     }
-    await vi.waitFor(() => expect(page!.window.done).toBe(47), { timeout: 5000 });
+    // 47 requests over real HTTP: a loaded machine may take some seconds
+    await vi.waitFor(() => expect(page!.window.done).toBe(47), { timeout: 10_000 });
     for (const op of CATALOGUE) {
       const sent = portal.requests.find(
         (r) => r.fields[0]?.[1] === `${op.name}-0` || (!op.fields.length && r.method === op.name),

@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { encodeFlatJpeg } from "./jpeg.ts";
 import { encodePng } from "./png.ts";
 
 type RGB = [number, number, number];
@@ -74,6 +75,9 @@ class Canvas {
   png() {
     return encodePng(this.w, this.h, this.px);
   }
+  jpeg() {
+    return encodeFlatJpeg(this.w, this.h, this.px);
+  }
 }
 
 const shade = ([r, g, b]: RGB, k: number): RGB => [
@@ -111,8 +115,9 @@ function piece(colour: RGB, king: boolean, crown: RGB): Canvas {
   return c;
 }
 
+/** The board with a frame one square wide; 80 px squares lie on the JPEG block grid. */
 function board(t: Theme): Canvas {
-  const cell = 75;
+  const cell = 80;
   const c = new Canvas(cell * 10, cell * 10);
   c.shape(
     () => -1,
@@ -147,12 +152,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const write = (rel: string, canvas: Canvas) => {
   const file = path.join(here, rel);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, canvas.png());
+  writeFileSync(file, file.endsWith(".jpg") ? canvas.jpeg() : canvas.png());
 };
 
 for (const [name, t] of Object.entries(THEMES)) {
   const dir = `../themes/${name}/Images`;
-  // the board carries PNG data under the name the theme's style gives it; browsers read images by content
   write(`${dir}/Board.jpg`, board(t));
   for (const [side, colour, hint] of [
     ["white", t.white, 0.5],
