@@ -173,6 +173,9 @@ test.describe("kvdMahjong on another site", () => {
     const { page, errors } = await sitePage(browser, "examples/kvdMahjong.html");
     await boardOf(page, 8);
     await takeFirstPair(page, page);
+    await page.evaluate(() => {
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+    });
     await control("fault", { method: "*", service: "mahjongService", status: 503, count: -1 });
     await page.waitForTimeout(10_000);
     await control("fault/clear", {});
@@ -184,6 +187,7 @@ test.describe("kvdMahjong on another site", () => {
       .toBeGreaterThan(before);
     await takeFirstPair(page, page);
     await boardOf(page, 4);
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     expect(errors).toEqual([]);
   });
 });
