@@ -174,6 +174,20 @@ describe("taps", () => {
   });
 });
 
+describe("hints", () => {
+  it("marks the tiles of the legal pairs only while the hook enables hints", () => {
+    const p = started(position({ legal: ["x13y7z0-x15y7z0"] }));
+    const hinted = () => Array.from(p.board().querySelectorAll(".hint_bone")).map((t) => t.id.slice(5));
+    expect(hinted()).toEqual([]);
+    p.game.getEnabledHints = () => true;
+    p.game.DisplayPosition(p.game.LastGameMoveData);
+    expect(hinted()).toEqual(["x13y7z0", "x15y7z0"]);
+    p.game.getEnabledHints = () => null;
+    p.game.DisplayPosition(p.game.LastGameMoveData);
+    expect(hinted()).toEqual([]);
+  });
+});
+
 describe("the end", () => {
   it.each([
     { winner: String(OWN), reason: "All tiles cleared", result: "You won" },

@@ -122,6 +122,26 @@ describe("gameApp.resizeGameField", () => {
     const k = Math.min((0.82 * 800) / (630 * s), 400 / (416 * s));
     expect(Number.parseFloat(p.tile("x13y7z0")!.style.width)).toBeCloseTo(21 * s * k, 6);
   });
+
+  it("after a game's end shows its last board and result again, handing nothing over twice", () => {
+    const onGameStopped = vi.fn();
+    const p = open({
+      before: (g) => {
+        g.KVD_Game = { onGameStopped };
+      },
+    });
+    p.app.createGame();
+    answerPoll(p, position());
+    vi.advanceTimersByTime(1000);
+    const end = { id: 6, status: "Stopped", winner: "0", reason: "No moves left", legal: [] };
+    answerPoll(p, position({ ...end, tiles: without(["x13y7z1", "x14y7z0"]) }));
+    vi.advanceTimersByTime(5000);
+    p.app.resizeGameField();
+    expect(p.tiles().filter((t) => t.style.display !== "none")).toHaveLength(6);
+    expect(p.board().querySelector(".mahjong_banner")?.textContent).toBe("You lostNo moves left");
+    vi.advanceTimersByTime(10_000);
+    expect(onGameStopped).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("gameApp's updatePage", () => {
