@@ -5,6 +5,7 @@
 
 import { app } from "../src/app/pagetree.ts";
 import { clock } from "../src/clock/pagetree.ts";
+import { mahjongPages } from "../src/embedding/mahjong/pagetree.ts";
 import { embedding } from "../src/embedding/pagetree.ts";
 import { foundations } from "../src/foundations/pagetree.ts";
 import { gameClient } from "../src/game-client/pagetree.ts";
@@ -27,4 +28,5 @@ export const pageTree: PageEntry[] = [
   ...lobby,
   ...toolbarChat,
   ...embedding,
+  ...mahjongPages,
 ];

@@ -195,7 +195,9 @@ export const cancel = (s: StandinState, g: Game, at: number): void => endGame(s,
 export const SURRENDER_LIMIT = 2;
 
 function endBySurrender(s: StandinState, g: Game, p: Player, at: number): void {
-  if (g.status === "WaitUsers" || g.plies.length < SURRENDER_LIMIT) cancel(s, g, at);
+  // A one-player game has no opponent to win it and no plies of its own: giving up ends it lost.
+  if (g.gameId === ONE_PLAYER_GAME) endGame(s, g, "0", "Resigned", at);
+  else if (g.status === "WaitUsers" || g.plies.length < SURRENDER_LIMIT) cancel(s, g, at);
   else endGame(s, g, String(opponentOf(g, p.id)), "Resigned", at);
 }
 

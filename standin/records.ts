@@ -58,7 +58,7 @@ export function positionIndexData(g: Game, asker: number, at: number, status: st
 
 const secs = (ms: number) => Math.max(0, Math.floor(ms / 1000));
 
-function sessionStatusParams(g: Game, at: number): XEl {
+export function sessionStatusParams(g: Game, at: number): XEl {
   const end = g.endedAt || at;
   return rec("sessionStatusParams", [
     el("LifeTime", secs(end - g.createdAt)),

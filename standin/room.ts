@@ -170,8 +170,10 @@ export const roomMethods: Record<string, Method> = {
     // A player back in a game that is still being played (a login on another session runs the app's
     // join right after finding that game) stays in it rather than resigning it for another.
     const running = currentGame(c.state, playerOf(c.state, c.f("gamerSessionID")));
-    if (running?.status === "Started" && running.gameId === Number(c.f("GameID"))) return str(running.id);
-    return str(joinAny(c, Number(c.f("GameID")))?.id ?? "");
+    const gameId = Number(c.f("GameID"));
+    if (running?.status === "Started" && running.gameId === gameId && gameId !== ONE_PLAYER_GAME)
+      return str(running.id);
+    return str(joinAny(c, gameId)?.id ?? "");
   },
   CheckSystemMessagesCount: () => long(0),
   CheckPortalOperatingStatus: (c) => bool(!c.state.stopping),

@@ -11,6 +11,7 @@ import { contactsChatService } from "./chat/contactsChat.ts";
 import { gameChatService } from "./chat/gameChat.ts";
 import { checkersService } from "./checkers.ts";
 import { registerControls } from "./controls.ts";
+import { mahjongService } from "./mahjong/mahjongService.ts";
 import {
   exampleLinks,
   type OtherSiteOptions,
@@ -97,9 +98,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     });
   }
 
-  registerServices(app, state, [roomService, checkersService, gameChatService, contactsChatService], {
-    testControls,
-  });
+  registerServices(
+    app,
+    state,
+    [roomService, checkersService, gameChatService, contactsChatService, mahjongService],
+    {
+      testControls,
+    },
+  );
   registerControls(app, state, testControls);
   registerPages(app, state, { testControls });
   registerOtherSiteSide(app, state, testControls);

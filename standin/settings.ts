@@ -27,6 +27,8 @@ export interface StandinSettings {
   publicUrl: string;
   /** The longest screen name a registration takes, in characters. */
   maxNameLength: number;
+  /** The tiles a mahjong game is dealt on: 144 ("turtle") or 8 on two layers ("small"). */
+  mahjongLayout: "turtle" | "small";
   /** A public game waiting this long (ms) for an opponent gets a scripted one (0: never). */
   loneOpponentMs: number;
 }
@@ -44,5 +46,6 @@ export const defaultSettings: StandinSettings = {
   resumeUrl: "",
   publicUrl: "",
   maxNameLength: 40,
+  mahjongLayout: "turtle",
   loneOpponentMs: 0,
 };

@@ -7,6 +7,7 @@ import type { ContactsChatState } from "./chat/contactsChat.ts";
 import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPasswordNow, type PasswordHash } from "./passwords.ts";
 import type { Position, Side } from "./rules/board.ts";
+import type { Deal } from "./rules/mahjong.ts";
 import type { Move } from "./rules/moves.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
 import type { GameSettings } from "./settingsText.ts";
@@ -117,6 +118,7 @@ export interface StandinState {
   gameChats: Map<string, GameChatEntry[]>; // game-session id → its chat, oldest first
   contactsChat: ContactsChatState; // contact lists and private messages
   byShortId: Map<string, string>;
+  mahjongDeals: Map<string, Deal>; // game-session id → its tiles (one-player mahjong games)
   positionCounter: number;
   serviceAuths: Map<string, ServiceAuth>; // service id → completed service login
   stopping: boolean;
@@ -168,6 +170,7 @@ export function resetState(s: StandinState): void {
     gameChats: new Map(),
     contactsChat: { contacts: new Map(), messages: [], lastId: 0, carried: new Map(), disconnect: new Set() },
     byShortId: new Map(),
+    mahjongDeals: new Map(),
     positionCounter: 0,
     serviceAuths: new Map(),
     stopping: false,

@@ -108,18 +108,19 @@ describe("CORS for the other site", () => {
 });
 
 describe("the embeddable game pages", () => {
-  it.each(Object.entries(GAME_PAGES))(
-    "%s has its placeholder page %s, framable by any site",
-    async (game, page) => {
-      const res = await fetch(`${portal}Apps/WebPlugin/${page}?zoom=small`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get("x-frame-options")).toBeNull();
-      expect(res.headers.get("content-security-policy")).toBe("frame-ancestors *");
-      const html = await res.text();
+  it.each(Object.entries(GAME_PAGES))("%s has its page %s, framable by any site", async (game, page) => {
+    const res = await fetch(`${portal}Apps/WebPlugin/${page}?zoom=small`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("x-frame-options")).toBeNull();
+    expect(res.headers.get("content-security-policy")).toBe("frame-ancestors *");
+    const html = await res.text();
+    // mahjong is played through the loader at the zoom's size; the others are placeholders
+    if (game === "mahjong") expect(html).toMatch(/new KVD\(\{\s*width: 320,\s*height: 590,/);
+    else {
       expect(html).toContain(`<h1 id="gameName">${game}</h1>`);
       expect(html).toContain(`style="width:320px;height:590px`);
-    },
-  );
+    }
+  });
 
   it("shows the zoom received as text, at the zoom's size, and 404s pages it does not know", async () => {
     const html = await (

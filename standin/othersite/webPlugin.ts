@@ -1,10 +1,12 @@
 /**
- * The portal's embeddable game pages, `Apps/WebPlugin/play-<game>-online.aspx`, as placeholders: each
- * shows its game's name and the zoom it received, as text, at the zoom's size, and may be framed by any
- * site. Pages the frame embedder does not know answer 404.
+ * The portal's embeddable game pages, `Apps/WebPlugin/play-<game>-online.aspx`: the mahjong page plays
+ * the game through the loader; the others are placeholders, each showing its game's name and the zoom it
+ * received, as text, at the zoom's size. All may be framed by any site; pages the frame embedder does not
+ * know answer 404.
  */
 import type { FastifyInstance } from "fastify";
 import { GAME_PAGES, sizeOfZoom } from "../../src/shared/gamePages.ts";
+import { mahjongWebPluginPage } from "../mahjong/webPluginPage.ts";
 import { escapeHtml } from "../pages.ts";
 
 const GAME_OF_PAGE = new Map(Object.entries(GAME_PAGES).map(([game, page]) => [page, game]));
@@ -29,7 +31,7 @@ export function registerWebPluginPages(app: FastifyInstance): void {
         .header("Cache-Control", "no-store")
         .header("Content-Security-Policy", "frame-ancestors *")
         .type("text/html; charset=utf-8")
-        .send(placeholderPage(game, zoom));
+        .send(game === "mahjong" ? mahjongWebPluginPage(zoom) : placeholderPage(game, zoom));
     },
   );
 }

@@ -15,12 +15,18 @@ afterEach(() => {
   page = undefined;
 });
 
-async function openExample(file: string, origin = "http://127.0.0.1/", files?: Record<string, string>) {
+async function openExample(
+  file: string,
+  origin = "http://127.0.0.1/",
+  files?: Record<string, string>,
+  failPaths?: string[],
+) {
   page = openPage({
     url: `${origin}Scripts/kvd-api/${file}`,
     html: built(file),
     pageScripts: true,
     files,
+    failPaths,
   });
   const w = page.window;
   await vi.waitFor(() => expect(w.document.readyState).toBe("complete"));
@@ -70,8 +76,10 @@ describe("the mahjong example against the stand-in", () => {
   });
 
   it("writes the loader's failures as text under the game", async () => {
-    // the game's own scripts are not there: the service script fails
-    const w = await openExample("examples/kvdMahjong.html", standin.url);
+    // the service script answers 404
+    const w = await openExample("examples/kvdMahjong.html", standin.url, undefined, [
+      "/Scripts/kvd-api/games/mahjongGameServices.js",
+    ]);
     const messages = w.document.getElementById("gameMessages")!;
     const service = `${standin.url}Scripts/kvd-api/games/mahjongGameServices.js`;
     await vi.waitFor(() =>

@@ -1,0 +1,209 @@
+// Mahjong in another site's page, in Chromium: the example page kvdMahjong served on the stand-in's second
+// origin loads the portal's scripts through the loader, logs in anonymously and plays our mahjong game
+// against the stand-in's mahjong service; the framed mahjong page plays the same inside Kavendo's frame.
+import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { startStandin } from "../standin/server.ts";
+
+let standin: { app: FastifyInstance; url: string };
+let otherSite = "";
+test.beforeAll(async () => {
+  standin = await startStandin({
+    testControls: true,
+    otherSite: { port: 0 },
+    settings: { mahjongLayout: "small" },
+  });
+  otherSite = standin.app.otherSite.url;
+});
+test.afterAll(() => standin.app.close());
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+  await control("reset", {});
+});
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${standin.url}_standin/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+interface Logged {
+  service: string;
+  method: string;
+  fields: [string, string][];
+}
+const logged = async () => (await control("log")) as Logged[];
+
+/** A page of the other site with its page errors kept. */
+async function sitePage(browser: Browser, path: string, touch = false) {
+  const context = await browser.newContext(touch ? { hasTouch: true } : {});
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(otherSite + path);
+  return { page, errors };
+}
+
+type Where = Page | Frame;
+
+/** Waits for a board of `count` tiles shown in the game's element. */
+const boardOf = (where: Where, count: number) =>
+  where.waitForFunction(
+    (n) =>
+      Array.from(document.querySelectorAll("#game .mahjong_bone")).filter(
+        (t) => (t as HTMLElement).style.display !== "none",
+      ).length === n,
+    count,
+    { timeout: 10_000 },
+  );
+
+const bannerText = (where: Where) =>
+  where.evaluate(() => document.querySelector(".mahjong_banner")?.textContent ?? "");
+
+/** Takes the first listed pair by two taps (the second tile first) and waits until both are gone. */
+async function takeFirstPair(where: Where, page: Page, touch = false): Promise<void> {
+  const move = await where.evaluate(
+    () => (window as unknown as { mahjong: { LegalMoves: string[] } }).mahjong.LegalMoves[0],
+  );
+  const [a, b] = move.split("-");
+  for (const name of [b, a]) {
+    const tile = where.locator(`#ceil_${name}`);
+    if (touch) {
+      const box = (await tile.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    } else await tile.click();
+  }
+  await where.waitForFunction(
+    (names) =>
+      names.every((n) => (document.getElementById(`ceil_${n}`) as HTMLElement).style.display === "none"),
+    [a, b],
+  );
+}
+
+async function clearDeal(where: Where, page: Page, touch = false): Promise<void> {
+  for (let pair = 0; pair < 4; pair++) await takeFirstPair(where, page, touch);
+  await expect.poll(() => bannerText(where)).toBe("You wonAll tiles cleared");
+}
+
+test.describe("kvdMahjong on another site", () => {
+  test("loads 21 scripts, plays a small deal to its end by taps, stays on the page, starts anew and gives up", async ({
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    const { page, errors } = await sitePage(browser, "examples/kvdMahjong.html", true);
+    await boardOf(page, 8);
+    const scripts = await page.evaluate(() =>
+      Array.from(document.querySelectorAll("script[src]")).map((s) => (s as HTMLScriptElement).src),
+    );
+    // the page's own loader, then the loader's 21
+    expect(scripts).toHaveLength(22);
+    expect(scripts.every((s) => s.startsWith(standin.url))).toBe(true);
+    const log = await logged();
+    const field = (method: string, name: string) =>
+      log.find((r) => r.method === method)?.fields.find(([n]) => n === name)?.[1];
+    expect(field("CreateNewGamerSessionWithType", "SessionType")).toBe("app_website");
+    expect(log.some((r) => r.method === "LoginAsAnomymous")).toBe(true);
+    expect(field("StartNewGameSession", "gameID")).toBe("14");
+
+    // sized from 600 × 600: the host 492 px wide, tiles of 16 px at the client's scale
+    const sizes = await page.evaluate(() => ({
+      host: document.getElementById("game")!.getBoundingClientRect().width,
+      tile: document.querySelector(".mahjong_bone")!.getBoundingClientRect().width,
+      scale: (window as unknown as { mahjong: { ScaleCoeff(): number } }).mahjong.ScaleCoeff(),
+    }));
+    expect(sizes.host).toBeCloseTo(492, 0);
+    expect(sizes.tile).toBeCloseTo(((0.8 * 600) / 630) * 21 * sizes.scale, 0);
+
+    await page.evaluate(() => {
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+    });
+    await clearDeal(page, page, true);
+    await page.waitForTimeout(6000);
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+    expect(await bannerText(page)).toBe("You wonAll tiles cleared");
+
+    const first = await page.evaluate(() => GlobalGameSessionID);
+    await page.getByRole("button", { name: "New game" }).click();
+    await page.waitForFunction((id) => GlobalGameSessionID !== id, first);
+    await boardOf(page, 8);
+    await expect.poll(() => bannerText(page)).toBe("");
+    await page.getByRole("button", { name: "Give up" }).click();
+    await expect.poll(() => bannerText(page)).toBe("You lostResigned");
+
+    expect(errors).toEqual([]);
+    const siteLog = standin.app.otherSite.log.filter((r) => r.url !== "/favicon.ico");
+    expect(siteLog.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /examples/kvdMahjong.html"]);
+  });
+
+  test("redraws at once when the loader is resized to 800 × 400", async ({ browser }) => {
+    const { page, errors } = await sitePage(browser, "examples/kvdMahjong.html");
+    await boardOf(page, 8);
+    await takeFirstPair(page, page);
+    const after = await page.evaluate(() => {
+      const w = window as unknown as {
+        kvd: { width: number; height: number; gameApp: { resizeGameField(): void } };
+        mahjong: { ScaleCoeff(): number };
+      };
+      w.kvd.width = 800;
+      w.kvd.height = 400;
+      w.kvd.gameApp.resizeGameField();
+      // in the same task: nothing has been fetched since
+      const tiles = Array.from(document.querySelectorAll("#game .mahjong_bone")) as HTMLElement[];
+      return {
+        host: document.getElementById("game")!.getBoundingClientRect().width,
+        shown: tiles.filter((t) => t.style.display !== "none").length,
+        tile: tiles[0].getBoundingClientRect().width,
+        scale: w.mahjong.ScaleCoeff(),
+      };
+    });
+    expect(after.host).toBeCloseTo(656, 0);
+    expect(after.shown).toBe(6);
+    expect(after.tile).toBeCloseTo(((0.8 * 400) / 416) * 21 * after.scale, 0);
+    expect(errors).toEqual([]);
+  });
+
+  test("survives the mahjong service down for 10 s mid-game and plays on", async ({ browser }) => {
+    test.setTimeout(60_000);
+    const { page, errors } = await sitePage(browser, "examples/kvdMahjong.html");
+    await boardOf(page, 8);
+    await takeFirstPair(page, page);
+    await page.evaluate(() => {
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+    });
+    await control("fault", { method: "*", service: "mahjongService", status: 503, count: -1 });
+    await page.waitForTimeout(10_000);
+    await control("fault/clear", {});
+    const before = (await logged()).filter((r) => r.service === "mahjongService").length;
+    await expect
+      .poll(async () => (await logged()).filter((r) => r.service === "mahjongService").length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(before);
+    await takeFirstPair(page, page);
+    await boardOf(page, 4);
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+test("the framed mahjong page plays the same inside Kavendo's frame", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const { page, errors } = await sitePage(browser, "test-pages/frame.html?game=mahjong&zoom=small");
+  const frameElement = page.locator("#box iframe");
+  await expect(frameElement).toHaveAttribute(
+    "src",
+    `${standin.url}Apps/WebPlugin/play-mahjong-online.aspx?zoom=small`,
+  );
+  const frame = (await (await frameElement.elementHandle())!.contentFrame())!;
+  await boardOf(frame, 8);
+  const host = await frame.evaluate(() => document.getElementById("game")!.getBoundingClientRect().width);
+  expect(host).toBeCloseTo(0.82 * 320, 0);
+  await clearDeal(frame, page);
+  expect(errors).toEqual([]);
+});
