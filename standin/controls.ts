@@ -6,7 +6,7 @@
 import type { FastifyInstance } from "fastify";
 import { registerChatControls } from "./chat/controls.ts";
 import { registerLobbyControls } from "./lobby/controls.ts";
-import { scriptOpponent } from "./opponent.ts";
+import { scriptOpponent } from "./room/opponent.ts";
 import { type Fault, resetState, type StandinState } from "./state.ts";
 import { stateJson } from "./stateJson.ts";
 

@@ -4,12 +4,12 @@
  * the analytics collector. Redirects go only to addresses on this server.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { createGamerSession, login, loginAnonymous, loginFacebook } from "./accounts.ts";
 import { field, parseForm } from "./form.ts";
-import { joinGame, mayJoinDirectly } from "./games.ts";
-import { gameHistoryText } from "./history.ts";
 import { registerLobbyPages } from "./lobby/pages.ts";
-import { currentGame } from "./room.ts";
+import { createGamerSession, login, loginAnonymous, loginFacebook } from "./room/accounts.ts";
+import { joinGame, mayJoinDirectly } from "./room/games.ts";
+import { gameHistoryText } from "./room/history.ts";
+import { currentGame } from "./room/room.ts";
 import { now, type Player, playerOf, type StandinState } from "./state.ts";
 import { applyCors, baseAddress } from "./wire.ts";
 

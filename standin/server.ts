@@ -9,7 +9,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { contactsChatService } from "./chat/contactsChat.ts";
 import { gameChatService } from "./chat/gameChat.ts";
-import { checkersService } from "./checkers.ts";
+import { checkersService } from "./checkers/checkers.ts";
 import { registerControls } from "./controls.ts";
 import { mahjongService } from "./mahjong/mahjongService.ts";
 import {
@@ -19,7 +19,7 @@ import {
   startOtherSite,
 } from "./othersite/index.ts";
 import { registerPages } from "./pages.ts";
-import { roomService } from "./room.ts";
+import { roomService } from "./room/room.ts";
 import type { StandinSettings } from "./settings.ts";
 import { createState, type StandinState } from "./state.ts";
 import { registerParsers, registerServices } from "./wire.ts";

@@ -5,13 +5,13 @@
 import { randomUUID } from "node:crypto";
 import type { ContactsChatState } from "./chat/contactsChat.ts";
 import type { GameChatEntry } from "./chat/gameChat.ts";
-import { hashPasswordNow, type PasswordHash } from "./passwords.ts";
+import { hashPasswordNow, type PasswordHash } from "./room/passwords.ts";
+import type { GameSettings } from "./room/settingsText.ts";
+import type { TimeControl } from "./room/timeControl.ts";
 import type { Position, Side } from "./rules/board.ts";
 import type { Deal } from "./rules/mahjong.ts";
 import type { Move } from "./rules/moves.ts";
 import { defaultSettings, type StandinSettings } from "./settings.ts";
-import type { GameSettings } from "./settingsText.ts";
-import type { TimeControl } from "./timeControl.ts";
 
 export interface Player {
   id: number; // base id: 101 registered, -7 anonymous

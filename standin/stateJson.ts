@@ -1,5 +1,5 @@
 // The state as JSON for the test controls: no password hashes, positions as cell lists.
-import { gamerIds, legalOf, moverId } from "./games.ts";
+import { gamerIds, legalOf, moverId } from "./room/games.ts";
 import { cellName } from "./rules/board.ts";
 import type { StandinState } from "./state.ts";
 

@@ -3,7 +3,7 @@
  * private messages numbered by one server-wide counter. Receiver 0 is the system talk. A request from an
  * unknown or logged-out gamer session is refused with false; its message poll is told to disconnect.
  */
-import { ONLINE_MS } from "../games.ts";
+import { ONLINE_MS } from "../room/games.ts";
 import { type Player, playerOf, type StandinState } from "../state.ts";
 import type { Call, Service } from "../wire.ts";
 import { bool, el, rec, type XEl } from "../xml.ts";

@@ -6,7 +6,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { multipartField, playerOfPage } from "../pages.ts";
-import { rating } from "../records.ts";
+import { rating } from "../room/records.ts";
 import type { Game, Player, StandinState } from "../state.ts";
 import { takeFault } from "../wire.ts";
 import { escapeText } from "../xml.ts";

@@ -3,9 +3,9 @@
  * opponents, and finished games for the last results. Games made here are real: they can be joined,
  * resumed and played on.
  */
-import { createGame, endGame, joinGame } from "../games.ts";
+import { createGame, endGame, joinGame } from "../room/games.ts";
+import { stopClock } from "../room/timeControl.ts";
 import { addGuest, addRegistered, now, type Player, type StandinState } from "../state.ts";
-import { stopClock } from "../timeControl.ts";
 
 type Body = Record<string, unknown>;
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);

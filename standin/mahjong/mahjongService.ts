@@ -3,11 +3,11 @@
  * game is first asked for. Its records are the checkers service's, for one player: the player always
  * moves, the cells are the tiles, a move takes a pair. It answers only mahjong sessions.
  */
-import { endGame, ONE_PLAYER_GAME } from "../games.ts";
-import { noSession, sessionStatusParams } from "../records.ts";
+import { endGame, ONE_PLAYER_GAME } from "../room/games.ts";
+import { noSession, sessionStatusParams } from "../room/records.ts";
+import { gameTimeText } from "../room/timeControl.ts";
 import { type Deal, deal, legalPairs, pairText, spotName, takePair, tilesLeft } from "../rules/mahjong.ts";
 import { type Game, nextPositionId, playerOf, type StandinState } from "../state.ts";
-import { gameTimeText } from "../timeControl.ts";
 import type { Call, Method, Service } from "../wire.ts";
 import { el, list, rec, type XEl } from "../xml.ts";
 

@@ -1,10 +1,11 @@
 // The XML records of both services, built from the state for one asker.
+
+import { cellName } from "../rules/board.ts";
+import type { Game, Player } from "../state.ts";
+import { el, list, rec, type XEl } from "../xml.ts";
 import { gamerIds, legalTextsFor, moverId, sideOf, takeBackEnabled } from "./games.ts";
-import { cellName } from "./rules/board.ts";
 import { type SettingRecord, settingRecords } from "./settingsText.ts";
-import type { Game, Player } from "./state.ts";
 import { gameElapsed, gameTimeText, sideTimeText } from "./timeControl.ts";
-import { el, list, rec, type XEl } from "./xml.ts";
 
 export function rating(p: Player): string {
   return (p.games ? (p.wins / p.games) * 100 : 0).toFixed(2);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ROOM_OPERATIONS } from "../src/service-client/catalogue/roomOperations.ts";
+import { ROOM_OPERATIONS } from "../../src/service-client/catalogue/roomOperations.ts";
+import { checkersMethods } from "../checkers/checkers.ts";
+import { createState, playerOf } from "../state.ts";
+import { inner, type TestStandin, tag, tags, testStandin } from "../testing/http.ts";
+import type { Call, Method } from "../wire.ts";
 import { createGamerSession, loginAnonymous } from "./accounts.ts";
-import { checkersMethods } from "./checkers.ts";
 import { createGame, joinGame } from "./games.ts";
 import { roomMethods } from "./room.ts";
-import { createState, playerOf } from "./state.ts";
-import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
-import type { Call, Method } from "./wire.ts";
 
 let t: TestStandin;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestStandin, tag, testStandin } from "./testing/http.ts";
+import { type TestStandin, tag, testStandin } from "../testing/http.ts";
 
 let t: TestStandin;
 beforeAll(async () => {

@@ -1,10 +1,11 @@
 // The lobby's lists: open games to join, and the player's saved (postponed) games.
+
+import { playerOf } from "../state.ts";
+import type { Call } from "../wire.ts";
+import { el, rec, type XEl } from "../xml.ts";
 import { CHECKERS, moverId, opponentOf } from "./games.ts";
 import { gameUserCard, settingRecord, settingsJson } from "./records.ts";
 import { settingRecords } from "./settingsText.ts";
-import { playerOf } from "./state.ts";
-import type { Call } from "./wire.ts";
-import { el, rec, type XEl } from "./xml.ts";
 
 export function openedSessions(c: Call): XEl {
   const s = c.state;

@@ -3,7 +3,7 @@
  * the game is paused and after its end; the Fischer increment is added after each completed move.
  * Pure: every call is given the time in ms.
  */
-import type { Side } from "./rules/board.ts";
+import type { Side } from "../rules/board.ts";
 import type { ClockSettings } from "./settingsText.ts";
 
 export interface TimeControl {

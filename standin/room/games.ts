@@ -5,9 +5,8 @@
  */
 import { randomInt } from "node:crypto";
 
-import { initialPosition, type Side } from "./rules/board.ts";
-import { applyMove, legalMoves, type Move } from "./rules/moves.ts";
-import { parseSettingsText } from "./settingsText.ts";
+import { initialPosition, type Side } from "../rules/board.ts";
+import { applyMove, legalMoves, type Move } from "../rules/moves.ts";
 import {
   type Game,
   type GameStatus,
@@ -16,7 +15,8 @@ import {
   type Player,
   type StandinState,
   sideOfPlayer,
-} from "./state.ts";
+} from "../state.ts";
+import { parseSettingsText } from "./settingsText.ts";
 import { flagFall, startClock, stopClock, switchClock } from "./timeControl.ts";
 
 export const CHECKERS = 2;

@@ -10,9 +10,10 @@
  * that has waited that long for anybody, and plays a random legal move, a capture whenever the rules
  * make one compulsory.
  */
+
+import type { Move, Rules } from "../rules/moves.ts";
+import { addGuest, type Game, now, type StandinState } from "../state.ts";
 import { CHECKERS, createGame, joinGame } from "./games.ts";
-import type { Move, Rules } from "./rules/moves.ts";
-import { addGuest, type Game, now, type StandinState } from "./state.ts";
 
 /** The lone player's opponent waits this long (its own clock) before it moves, so a move can be seen. */
 export const LONE_MOVE_DELAY_MS = 800;

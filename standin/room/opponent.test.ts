@@ -1,8 +1,8 @@
 // The lone player's opponent: when it joins, what it plays.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { defaultRules, type Move } from "../rules/moves.ts";
+import { inner, type TestStandin, tag, tags, testStandin } from "../testing/http.ts";
 import { randomMove } from "./opponent.ts";
-import { defaultRules, type Move } from "./rules/moves.ts";
-import { inner, type TestStandin, tag, tags, testStandin } from "./testing/http.ts";
 
 const step = (text: string): Move => ({ path: [], taken: [], text });
 const jump = (text: string): Move => ({ path: [], taken: [1], text });

@@ -3,7 +3,7 @@
  * any order, unknown items ignored, missing ones default, a time that is not a positive number means
  * no limit for it. Bad text never fails.
  */
-import { defaultRules, type Rules } from "./rules/moves.ts";
+import { defaultRules, type Rules } from "../rules/moves.ts";
 
 export type ClockType =
   "GameClock" | "GameClockPerMoveLimit" | "GameClockPerGameLimit" | "GameClockPerGameFisherLimit";

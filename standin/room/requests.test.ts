@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { positionOf } from "./rules/board.ts";
+import { positionOf } from "../rules/board.ts";
 import {
   inner,
   openAndJoin,
@@ -8,7 +8,7 @@ import {
   tags,
   testStandin,
   twoGuestsPlaying,
-} from "./testing/http.ts";
+} from "../testing/http.ts";
 
 let fakeNow = 1_000_000;
 let t: TestStandin;

@@ -2,6 +2,10 @@
  * The room service (Services/GameRoomWebService.asmx): gamer sessions, logins, opening and joining
  * games, in-game requests, gamer cards, lobby lists and checks. Refusals are values, never HTTP errors.
  */
+
+import { type Game, type Player, playerOf, type StandinState, touchSession } from "../state.ts";
+import type { Call, Method, Service } from "../wire.ts";
+import { bool, el, emptyRecord, list, long, rec, str, type XEl } from "../xml.ts";
 import {
   createGamerSession,
   emailFree,
@@ -28,9 +32,6 @@ import { gameHistoryText } from "./history.ts";
 import { openedSessions, savedSessions } from "./lobby.ts";
 import { gameUserCard, settingsJson } from "./records.ts";
 import { draw, drawCancel, postpone, postponeCancel, resume, takeBack, takeBackCancel } from "./requests.ts";
-import { type Game, type Player, playerOf, type StandinState, touchSession } from "./state.ts";
-import type { Call, Method, Service } from "./wire.ts";
-import { bool, el, emptyRecord, list, long, rec, str, type XEl } from "./xml.ts";
 
 const gameOf = (s: StandinState, id: string, at: number): Game | undefined => {
   const g = id ? s.games.get(id) : undefined;

@@ -1,5 +1,5 @@
 // The game record: a header, then the moves numbered in pairs in the move notation.
-import type { Game, StandinState } from "./state.ts";
+import type { Game, StandinState } from "../state.ts";
 
 export function gameHistoryText(s: StandinState, g: Game): string {
   const [white, black] = g.firstMover ? [g.firstMover, g.seats.find((id) => id !== g.firstMover)] : g.seats;

@@ -2,8 +2,9 @@
  * In-game requests: draw offers, take-backs and postponement. A request stands until the opponent
  * answers it with the same request (accepted) or either player cancels it; each changes the position id.
  */
+
+import { type Game, nextPositionId, type Player, type StandinState } from "../state.ts";
 import { endGame, isPostponed, leaveCurrent, opponentOf, opponentStatus, takeBackEnabled } from "./games.ts";
-import { type Game, nextPositionId, type Player, type StandinState } from "./state.ts";
 import { resumeClock, stopClock } from "./timeControl.ts";
 
 // Each answers whether it changed anything.

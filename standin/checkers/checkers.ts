@@ -2,12 +2,12 @@
  * The checkers service (GamesServices/checkersService.asmx). `GetPositionIndex` and `Move` get the
  * gamer-session id in the field `gamerID`; the other operations call it `gamerSessionID`.
  */
-import { CHECKERS, opponentStatus, touchGame, tryMove } from "./games.ts";
-import { sendLoneOpponent } from "./opponent.ts";
-import { gameMoveData, noSession, positionIndexData } from "./records.ts";
-import { type Game, playerOf, type StandinState } from "./state.ts";
-import type { Call, Method, Service } from "./wire.ts";
-import { el, list, rec } from "./xml.ts";
+import { CHECKERS, opponentStatus, touchGame, tryMove } from "../room/games.ts";
+import { sendLoneOpponent } from "../room/opponent.ts";
+import { gameMoveData, noSession, positionIndexData } from "../room/records.ts";
+import { type Game, playerOf, type StandinState } from "../state.ts";
+import type { Call, Method, Service } from "../wire.ts";
+import { el, list, rec } from "../xml.ts";
 
 /** The checkers session of a request, with its clocks checked and the asker's poll recorded. */
 function sessionOf(c: Call, gamerField: string): { g?: Game; asker: number } {

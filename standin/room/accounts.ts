@@ -1,5 +1,5 @@
 // Gamer sessions and logins: e-mail and password, anonymous, social-network token; registration.
-import { checkPassword, hashPassword } from "./passwords.ts";
+
 import {
   addGuest,
   addRegistered,
@@ -7,7 +7,8 @@ import {
   newId,
   type Player,
   type StandinState,
-} from "./state.ts";
+} from "../state.ts";
+import { checkPassword, hashPassword } from "./passwords.ts";
 
 export function createGamerSession(s: StandinState, type: string, at: number): GamerSession {
   const gs: GamerSession = { id: newId(), player: 0, type, lastSeen: at };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { positionOf } from "./rules/board.ts";
-import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "./testing/http.ts";
+import { positionOf } from "../rules/board.ts";
+import { inner, type TestStandin, tag, tags, testStandin, twoGuestsPlaying } from "../testing/http.ts";
 
 let t: TestStandin;
 beforeAll(async () => {
