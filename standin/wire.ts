@@ -95,6 +95,28 @@ export function takeFault(state: StandinState, service: string, method: string):
   return fault;
 }
 
+/**
+ * A standing fault's hang, HTTP status or delay; true when the fault has answered the request (or holds it
+ * until reset), false when the normal answer (or a malformed one) is to follow.
+ */
+export async function faultAnswered(
+  state: StandinState,
+  reply: FastifyReply,
+  fault: Fault | undefined,
+): Promise<boolean> {
+  if (fault?.hang) {
+    reply.hijack();
+    state.hung.add(() => reply.raw.destroy());
+    return true;
+  }
+  if (fault?.status) {
+    reply.code(fault.status).type("text/plain; charset=utf-8").send(`Fault ${fault.status}`);
+    return true;
+  }
+  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  return false;
+}
+
 export function registerServices(
   app: FastifyInstance,
   state: StandinState,
@@ -144,14 +166,7 @@ export function registerServices(
       });
 
     const fault = takeFault(state, service.name, method);
-    if (fault?.hang) {
-      reply.hijack();
-      state.hung.add(() => reply.raw.destroy());
-      return;
-    }
-    if (fault?.status)
-      return reply.code(fault.status).type("text/plain; charset=utf-8").send(`Fault ${fault.status}`);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (await faultAnswered(state, reply, fault)) return reply;
     reply.code(200).type("text/xml; charset=utf-8");
     if (fault?.malformed) return reply.send(MALFORMED);
     const call: Call = {

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { multipartField, playerOfPage } from "../pages.ts";
 import { rating } from "../room/records.ts";
 import type { Game, Player, StandinState } from "../state.ts";
-import { takeFault } from "../wire.ts";
+import { faultAnswered, takeFault } from "../wire.ts";
 import { escapeText } from "../xml.ts";
 
 export const MAX_AVATAR_BYTES = 1024 * 1024;
@@ -93,14 +93,7 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
 
   app.post("/tools/avatarupload.aspx", { bodyLimit: 5 * MAX_AVATAR_BYTES }, async (req, reply) => {
     const fault = takeFault(state, "pages", "avatarupload.aspx");
-    if (fault?.hang) {
-      reply.hijack();
-      state.hung.add(() => reply.raw.destroy());
-      return;
-    }
-    if (fault?.status)
-      return reply.code(fault.status).type("text/plain; charset=utf-8").send(`Fault ${fault.status}`);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (await faultAnswered(state, reply, fault)) return reply;
     if (fault?.malformed)
       return reply.type("text/html; charset=utf-8").send("<html><body>Server error</body></html>");
     const p = playerOfPage(state, req);
