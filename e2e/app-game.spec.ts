@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { positionOf } from "../standin/rules/board.ts";
 import { nextPositionId } from "../standin/state.ts";
 import { expect, type OwnStandin, test } from "./ownStandin.ts";
+import { type LoggedRequest, standinControl } from "./standinControl.ts";
 
 let standin: OwnStandin;
 test.beforeEach(({ standin: own }) => {
@@ -16,20 +17,8 @@ test.afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standin.url}_standin/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-interface Logged {
-  service: string;
-  method: string;
-  fields: [string, string][];
-}
+const control = standinControl(() => standin.url);
+type Logged = LoggedRequest;
 const sent = async (method: string) =>
   ((await control("log")) as Logged[]).filter((r) => r.method === method);
 

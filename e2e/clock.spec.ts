@@ -3,6 +3,7 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { repoRoot, startStandin } from "../standin/server.ts";
+import { standinControl } from "./standinControl.ts";
 
 declare global {
   /** The test page's layer of a game on the kernel (e2e/pages/clock/kernel.html). */
@@ -18,14 +19,7 @@ test.afterEach(async () => {
   standin = undefined;
 });
 
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${standin!.url}_standin/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = standinControl(() => standin!.url);
 
 const RULES = "FirstMoveSettings|0***VisibilitySettings|Private***MustAttack|true";
 
@@ -95,7 +89,7 @@ for (const [type, settings, times, limitMs, phoneStyle] of CASES) {
     await expect.poll(() => page.evaluate(() => game.CurrentGameStatus)).toBe("WaitUsers");
     expect(await shown(page, "OpponentStatus")).toEqual(["none"]);
 
-    const bot = await control("opponent", { join: me.id, moveDelayMs: 1500 });
+    const bot = (await control("opponent", { join: me.id, moveDelayMs: 1500 })) as { baseId: number };
     await playersTurn(page);
     expect(await shown(page, "GameClockAllTime", "GameClockYouTime", "GameClockRecTime")).toEqual(times);
     await names(page, me.baseId, bot.baseId);

@@ -4,6 +4,7 @@
 import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { startStandin } from "../standin/server.ts";
+import { type LoggedRequest, standinControl } from "./standinControl.ts";
 
 let standin: { app: FastifyInstance; url: string };
 let otherSite = "";
@@ -23,20 +24,8 @@ test.afterEach(async () => {
   await control("reset", {});
 });
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standin.url}_standin/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-interface Logged {
-  service: string;
-  method: string;
-  fields: [string, string][];
-}
+const control = standinControl(() => standin.url);
+type Logged = LoggedRequest;
 const logged = async () => (await control("log")) as Logged[];
 
 /** A page of the other site with its page errors kept. */
