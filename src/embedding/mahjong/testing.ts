@@ -6,6 +6,7 @@
  */
 import { vi } from "vitest";
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
+import { type RecordedCall, recorder } from "../../shared/testing/recorder.ts";
 import { FIRST_STAGE } from "../loader/tables.ts";
 
 export { onFakeTimers } from "../../game-client/kernel/testing.ts";
@@ -19,12 +20,8 @@ export const FIRST_STAGE_SCRIPTS = FIRST_STAGE.map((s) => PORTAL + s.src);
 
 export const OWN = -3; // the anonymous player's base id
 
-export interface ServiceCall {
-  method: string; // "Move"
-  args: unknown[];
-  ok: (reply: unknown) => void;
-  fail: (message?: string) => void;
-}
+/** A request of the mahjong service ("Move" …). */
+export type ServiceCall = RecordedCall;
 
 export interface MahjongPage extends TestPage {
   w: PageWindow;
@@ -66,17 +63,7 @@ export function openMahjongPage(options: MahjongPageOptions = {}): MahjongPage {
   const w = page.window;
   const calls: ServiceCall[] = [];
   const service = w.KVD_Playhouse.GamesServices.mahjongService as Record<string, unknown>;
-  for (const method of ["GetPositionIndex", "CommonMove", "Move"]) {
-    service[method] = (...args: unknown[]) => {
-      const n = args.length;
-      calls.push({
-        method,
-        args: args.slice(0, n - 2),
-        ok: args[n - 2] as ServiceCall["ok"],
-        fail: args[n - 1] as ServiceCall["fail"],
-      });
-    };
-  }
+  for (const method of ["GetPositionIndex", "CommonMove", "Move"]) service[method] = recorder(method, calls);
   const host = w.document.getElementById("game")!;
   const board = w.document.createElement("div");
   host.appendChild(board);

@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, vi } from "vitest";
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
+import { type RecordedCall, recorder } from "../../shared/testing/recorder.ts";
 
 export const KERNEL = "www/portal/Scripts/kernel/BaseGameClient.js";
 const OBJECT = "www/portal/Scripts/kernel/GamePortalClient.js";
@@ -22,12 +23,8 @@ export function onFakeTimers(current: () => TestPage | undefined): void {
   });
 }
 
-export interface SlotCall {
-  slot: string; // "PositionService"
-  args: unknown[];
-  ok: (reply: unknown) => void;
-  fail: (message?: string) => void;
-}
+/** A request of one of the client's service slots ("PositionService" …). */
+export type SlotCall = RecordedCall;
 
 export interface KernelPage extends TestPage {
   // biome-ignore lint/suspicious/noExplicitAny: the client is driven as the page drives it
@@ -140,18 +137,8 @@ export function openKernelPage(options: KernelPageOptions = {}): KernelPage {
   const game = page.run("new BaseGameClient()") as KernelPage["game"];
   game.Name = "Checkers";
   game.updatePage = record("game", "updatePage");
-  for (const slot of SLOTS) {
-    game[slot] = (...args: unknown[]) => {
-      const n = args.length;
-      slots.push({
-        slot,
-        args: args.slice(0, n - 2),
-        ok: args[n - 2] as SlotCall["ok"],
-        fail: args[n - 1] as SlotCall["fail"],
-      });
-    };
-  }
-  const sent = (slot: string) => slots.filter((s) => s.slot === slot);
+  for (const slot of SLOTS) game[slot] = recorder(slot, slots);
+  const sent = (slot: string) => slots.filter((s) => s.method === slot);
   return Object.assign(page, {
     game,
     slots,

@@ -1,5 +1,6 @@
 // Test pages for the per-game chat: its elements, and a recording stand-in of the game-chat service.
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
+import { type RecordedCall, recorder } from "../../shared/testing/recorder.ts";
 
 export const MESSAGER = "www/portal/Scripts/controls_api/Messager.js";
 export const CHAT_SERVICE = "www/portal/Scripts/controls_api/MessagerGameService.js";
@@ -7,12 +8,7 @@ export const CHAT_SERVICE = "www/portal/Scripts/controls_api/MessagerGameService
 export const CHAT_MARKUP = `<input id="NewMessageText"><div id="SendMessageButton"></div>
 <div id="scrollbar1"><div class="viewport"><div class="overview" id="LastMessages"></div></div></div>`;
 
-export interface ChatCall {
-  method: "AddMessage" | "GetMessages";
-  args: unknown[];
-  ok(reply?: unknown): void;
-  fail(): void;
-}
+export type ChatCall = RecordedCall<"AddMessage" | "GetMessages">;
 
 export interface ChatPage extends TestPage {
   calls: ChatCall[];
@@ -24,18 +20,10 @@ export interface ChatPage extends TestPage {
 }
 
 export function stubChatService(w: PageWindow, calls: ChatCall[]): void {
-  const record =
-    (method: ChatCall["method"]) =>
-    (...args: unknown[]) => {
-      const n = args.length;
-      calls.push({
-        method,
-        args: args.slice(0, n - 2),
-        ok: args[n - 2] as ChatCall["ok"],
-        fail: args[n - 1] as ChatCall["fail"],
-      });
-    };
-  const MessagerGameService = { AddMessage: record("AddMessage"), GetMessages: record("GetMessages") };
+  const MessagerGameService = {
+    AddMessage: recorder("AddMessage", calls),
+    GetMessages: recorder("GetMessages", calls),
+  };
   Object.assign(w, { KVD_Playhouse: { Services: { MessagerGameService } } });
 }
 

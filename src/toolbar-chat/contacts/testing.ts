@@ -1,5 +1,6 @@
 // Test pages for the contacts chat: its panel's markup, and a recording stand-in of its service.
 import { openPage, type PageWindow, type TestPage } from "../../shared/testing/dom.ts";
+import { type RecordedCall, recorder } from "../../shared/testing/recorder.ts";
 
 export const MULTICHAT = "www/portal/Scripts/controls_api/multichat.js";
 export const MULTICHAT_SERVICE = "www/portal/Scripts/controls_api/MultiChatService.js";
@@ -34,12 +35,7 @@ export const METHODS = [
 ] as const;
 export type Method = (typeof METHODS)[number];
 
-export interface ChatCall {
-  method: Method;
-  args: unknown[];
-  ok(reply?: unknown): void;
-  fail(): void;
-}
+export type ChatCall = RecordedCall<Method>;
 
 export interface ContactsPage extends TestPage {
   calls: ChatCall[];
@@ -66,15 +62,7 @@ export function openContactsPage(
       });
       const service: Record<string, unknown> = {};
       for (const method of METHODS) {
-        service[method] = (...args: unknown[]) => {
-          const n = args.length;
-          calls.push({
-            method,
-            args: args.slice(0, n - 2),
-            ok: args[n - 2] as ChatCall["ok"],
-            fail: args[n - 1] as ChatCall["fail"],
-          });
-        };
+        service[method] = recorder(method, calls);
       }
       const cards: unknown[] = [];
       Object.assign(w, {
