@@ -53,3 +53,16 @@ export function roomMethod(name: string): ((...args: unknown[]) => unknown) | nu
 export const gamerSessionID = (): string => pageGlobals().GlobalUserID ?? "";
 export const gameSessionID = (): string => pageGlobals().GlobalGameSessionID ?? "";
 export const userBaseID = (): number => pageGlobals().GlobalUserBaseID ?? 0;
+
+type PushEvent = (level: number, category: string, action: string, label?: string) => void;
+
+/**
+ * An analytics event through the portal client's `PushEvent`, when the page has one; an event without a
+ * label is pushed without one.
+ */
+export function pushPortalEvent(level: number, category: string, action: string, label?: string): void {
+  const gpc = (globalThis as { GamePortalClient?: { PushEvent?: PushEvent } }).GamePortalClient;
+  if (!gpc || typeof gpc.PushEvent !== "function") return;
+  if (label === undefined) gpc.PushEvent(level, category, action);
+  else gpc.PushEvent(level, category, action, label);
+}

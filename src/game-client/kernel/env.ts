@@ -4,6 +4,7 @@
  * page. A call into another component is guarded: its failure is logged and goes no further.
  */
 import type { GAME_SESSION_STATUS, MOVE_RESULT } from "../../shared/portalEnums.ts";
+import { pushPortalEvent } from "../../shared/portalPage.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: other components' members are called as they are
 type Component = Record<string, any>;
@@ -68,11 +69,8 @@ export const DEBUG = 5;
 
 /** An analytics event through the portal client; nothing when it is absent. */
 export function event(level: number, action: string, label?: string, category = "Games"): void {
-  const gpc = portal();
-  if (!gpc || typeof gpc.PushEvent !== "function") return;
   try {
-    if (label === undefined) gpc.PushEvent(level, category, action);
-    else gpc.PushEvent(level, category, action, label);
+    pushPortalEvent(level, category, action, label);
   } catch {
     // analytics never fails its caller
   }

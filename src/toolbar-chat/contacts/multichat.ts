@@ -9,7 +9,7 @@
  * a page's extra call or a late answer merges into one chain. Only the latest search and the newest
  * contact list are shown, and a message reply counts only when it answers the current position.
  */
-import { gamerSessionID, userBaseID } from "../../shared/portalPage.ts";
+import { gamerSessionID, pushPortalEvent, userBaseID } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
 import {
   contactOf,
@@ -153,12 +153,8 @@ const service = (): ChatService | undefined =>
   (globalThis.KVD_Playhouse?.Services as { MultiChatService?: ChatService } | undefined)?.MultiChatService;
 const isMobilePage = () => "mobilegamepage" in globalThis;
 
-function event(category: string, action: string, label?: string): void {
-  const client = (
-    globalThis as { GamePortalClient?: { PushEvent?(l: number, c: string, a: string, o?: string): void } }
-  ).GamePortalClient;
-  if (typeof client?.PushEvent === "function") client.PushEvent(0, category, action, label);
-}
+const event = (category: string, action: string, label?: string): void =>
+  pushPortalEvent(0, category, action, label);
 
 function scrollUpdate(el: Element | null, mode?: string): void {
   const $ = kit();

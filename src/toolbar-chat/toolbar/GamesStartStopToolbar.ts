@@ -9,6 +9,7 @@
  * "GamesStartStopToolbar.<member>".
  */
 import { guarded } from "../../shared/pageLog.ts";
+import { pushPortalEvent } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
 import { setSafeMarkup } from "../../shared/safeMarkup.ts";
 import {
@@ -40,10 +41,7 @@ const clearFlags = (button: ToolbarButton | null) => {
   button.recivedFlag = false;
 };
 
-function pushEvent(action: string): void {
-  const gpc = page().GamePortalClient;
-  if (gpc && typeof gpc.PushEvent === "function") gpc.PushEvent(CRITICAL, "Games", action);
-}
+const pushEvent = (action: string): void => pushPortalEvent(CRITICAL, "Games", action);
 
 function reReadHistory(): void {
   const history = page().moveshistory;
