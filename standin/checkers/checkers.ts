@@ -4,10 +4,10 @@
  */
 import { CHECKERS, opponentStatus, touchGame, tryMove } from "../room/games.ts";
 import { sendLoneOpponent } from "../room/opponent.ts";
-import { gameMoveData, noSession, positionIndexData } from "../room/records.ts";
+import { gameMoveData, noSession, positionIndexData, positionIndexRecord } from "../room/records.ts";
 import { type Game, playerOf, type StandinState } from "../state.ts";
 import type { Call, Method, Service } from "../wire.ts";
-import { el, list, rec } from "../xml.ts";
+import { list } from "../xml.ts";
 
 /** The checkers session of a request, with its clocks checked and the asker's poll recorded. */
 function sessionOf(c: Call, gamerField: string): { g?: Game; asker: number } {
@@ -35,14 +35,13 @@ export const checkersMethods: Record<string, Method> = {
     const { g, asker } = sessionOf(c, "gamerID");
     // No session: position 0 and no mover, but the clock texts all the same (the client shows them).
     if (!g)
-      return rec("PositionIndexData", [
-        el("UpdatePageRequest", false),
-        el("PositionID", 0),
-        el("OpponentStatus", "Offline"),
-        el("GameTime", "0:00:00"),
-        el("TimeToMove", "0:00"),
-        el("ApponentTimeToMove", "0:00"),
-      ]);
+      return positionIndexRecord({
+        positionId: 0,
+        status: "Offline",
+        game: "0:00:00",
+        own: "0:00",
+        opp: "0:00",
+      });
     return positionIndexData(g, asker, c.at, opponentStatus(c.state, g, asker, c.at));
   },
   Move: (c) => move(c, "gamerID"),

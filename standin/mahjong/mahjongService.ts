@@ -4,7 +4,7 @@
  * moves, the cells are the tiles, a move takes a pair. It answers only mahjong sessions.
  */
 import { endGame, ONE_PLAYER_GAME } from "../room/games.ts";
-import { noSession, sessionStatusParams } from "../room/records.ts";
+import { noSession, positionIndexRecord, sessionStatusParams } from "../room/records.ts";
 import { gameTimeText } from "../room/timeControl.ts";
 import { type Deal, deal, legalPairs, pairText, spotName, takePair, tilesLeft } from "../rules/mahjong.ts";
 import { type Game, nextPositionId, playerOf, type StandinState } from "../state.ts";
@@ -99,23 +99,16 @@ export const mahjongMethods: Record<string, Method> = {
   GetPositionIndex: (c) => {
     const { g } = sessionOf(c, "gamerID");
     if (!g)
-      return rec("PositionIndexData", [
-        el("UpdatePageRequest", false),
-        el("PositionID", 0),
-        el("OpponentStatus", "Offline"),
-        el("GameTime", "0:00:00"),
-        el("TimeToMove", ""),
-        el("ApponentTimeToMove", ""),
-      ]);
-    return rec("PositionIndexData", [
-      el("UpdatePageRequest", false),
-      el("PositionID", g.positionId),
-      el("OpponentStatus", "Offline"),
-      el("Mover", g.seats[0]),
-      el("GameTime", gameTime(g, c.at)),
-      el("TimeToMove", ""),
-      el("ApponentTimeToMove", ""),
-    ]);
+      return positionIndexRecord({ positionId: 0, status: "Offline", game: "0:00:00", own: "", opp: "" });
+    const game = gameTime(g, c.at);
+    return positionIndexRecord({
+      positionId: g.positionId,
+      status: "Offline",
+      mover: g.seats[0],
+      game,
+      own: "",
+      opp: "",
+    });
   },
   Move: (c) => move(c, "gamerID"),
   CommonMove: (c) => move(c, "gamerSessionID"),

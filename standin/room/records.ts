@@ -45,16 +45,36 @@ function times(g: Game, asker: number, at: number): { game: string; own: string;
   };
 }
 
-export function positionIndexData(g: Game, asker: number, at: number, status: string): XEl {
-  const t = times(g, asker, at);
+/** The position index as both game services write it; no mover for a session without one. */
+export function positionIndexRecord(r: {
+  positionId: number;
+  status: string; // the opponent's, "Offline"
+  mover?: number;
+  game: string; // "0:12:05"
+  own: string; // the asker's move time, "0:45" ("" for a one-player game)
+  opp: string;
+}): XEl {
   const f: XEl[] = [
     el("UpdatePageRequest", false),
-    el("PositionID", g.positionId),
-    el("OpponentStatus", status),
+    el("PositionID", r.positionId),
+    el("OpponentStatus", r.status),
   ];
-  if (g.status !== "WaitUsers") f.push(el("Mover", moverId(g)));
-  f.push(el("GameTime", t.game), el("TimeToMove", t.own), el("ApponentTimeToMove", t.opp));
+  if (r.mover !== undefined) f.push(el("Mover", r.mover));
+  f.push(el("GameTime", r.game), el("TimeToMove", r.own), el("ApponentTimeToMove", r.opp));
   return rec("PositionIndexData", f);
+}
+
+export function positionIndexData(g: Game, asker: number, at: number, status: string): XEl {
+  const t = times(g, asker, at);
+  const mover = g.status !== "WaitUsers" ? moverId(g) : undefined;
+  return positionIndexRecord({
+    positionId: g.positionId,
+    status,
+    mover,
+    game: t.game,
+    own: t.own,
+    opp: t.opp,
+  });
 }
 
 const secs = (ms: number) => Math.max(0, Math.floor(ms / 1000));
