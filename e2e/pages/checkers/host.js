@@ -2,26 +2,8 @@
 // board's geometry and the game client's start, as a portal game page does it.
 (() => {
   const query = new URLSearchParams(location.search);
-  const theme = query.get("theme") || "gray";
-  const link = document.createElement("link");
-  link.rel = "stylesheet";
-  link.href = `/GamesResources/checkers/Themes/${theme === "color" ? "color" : "gray"}/Styles/checkers.css`;
-  document.head.appendChild(link);
-
-  // the portal page's own settings of the portal client: connection-error limit and watchdog
-  GamePortalClient.MaxConnectionErrorsCount = 3;
-  GamePortalClient.PageTimeOutError = 600000;
-  GamePortalClient.PageTimeOutWarning = 500000;
-  GamePortalClient.Resources = {
-    RESULT_YOUWIN: "You win",
-    RESULT_YOULOOSE: "You lose",
-    RESULT_DRAW: "Draw",
-    RESULT_GAMECANCELED: "Game cancelled",
-    RESULT_POSTPONED: "Game postponed",
-    OPPONENT_CONNECTED: "Your opponent is here",
-  };
-  // the page stays when the game ends: the tests read the result
-  checkers.updatePage = () => {};
+  checkersPortalPage.setUp(query.get("theme") || "gray");
+  GamePortalClient.Resources.OPPONENT_CONNECTED = "Your opponent is here";
 
   const room = KVD_Playhouse.Services.GameRoomWebService;
   const ask = (method, ...fields) =>
@@ -54,31 +36,13 @@
     return GlobalGameSessionID;
   }
 
-  /** The board at its shown size on a design of 600 px, its background 750 px drawn from -75, -75. */
+  /** The board at its shown size (`size`, 600 px by default), with the coordinates inside it. */
   function startBoard() {
     const size = Number(query.get("size")) || 600;
-    const k = size / 600;
-    Object.assign(checkers, {
-      GameFieldWidth: size,
-      GameFieldHeight: size,
-      DefaultGameFieldWidth: 600,
-      DefaultGameFieldHeight: 600,
-      DefaultGameFieldBackgroundPositionLeft: -75,
-      DefaultGameFieldBackgroundPositionTop: -75,
-      DefaultGameFieldBackgroundWidth: 750,
-      DefaultGameFieldBackgroundHeight: 750,
-      MainGameFieldDefaultLeft: 0,
-      MainGameFieldDefaultTop: 0,
-      MainGameFieldDefaultWidth: 600,
-      MainGameFieldDefaultHeight: 600,
-      coordinateBoardParams: { inBoard: true, color: "#000000", fontSize: 14 },
-    });
-    if (query.get("poll")) checkers.UpdatePeriond = Number(query.get("poll"));
-    checkers.CreateGame(
-      document.getElementById("ctl00_GameField"),
-      document.getElementById("checkers_main_game_field"),
-    );
-    return k;
+    const params = { coordinateBoardParams: { inBoard: true, color: "#000000", fontSize: 14 } };
+    if (query.get("poll")) params.UpdatePeriond = Number(query.get("poll"));
+    checkersPortalPage.startBoard(size, params);
+    return size / 600;
   }
   window.startBoard = startBoard;
 

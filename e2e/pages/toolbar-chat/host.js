@@ -3,46 +3,11 @@
 // `testGame` reads what the tests look at from the game client.
 (() => {
   const query = new URLSearchParams(location.search);
-  const link = document.createElement("link");
-  link.rel = "stylesheet";
-  link.href = "/GamesResources/checkers/Themes/gray/Styles/checkers.css";
-  document.head.appendChild(link);
-
-  // the portal page's own settings of the portal client: connection-error limit and watchdog
-  GamePortalClient.MaxConnectionErrorsCount = 3;
-  GamePortalClient.PageTimeOutError = 600000;
-  GamePortalClient.PageTimeOutWarning = 500000;
-  GamePortalClient.Resources = {
-    RESULT_YOUWIN: "You win",
-    RESULT_YOULOOSE: "You lose",
-    RESULT_DRAW: "Draw",
-    RESULT_GAMECANCELED: "Game cancelled",
-    RESULT_POSTPONED: "Game postponed",
-  };
-  checkers.updatePage = () => {}; // the page stays when the game ends: the tests read the result
+  checkersPortalPage.setUp("gray");
   const room = KVD_Playhouse.Services.GameRoomWebService;
 
-  /** The board on a design of 600 px, shown at 400, its background 750 px drawn from -75, -75. */
-  function startBoard() {
-    Object.assign(checkers, {
-      GameFieldWidth: 400,
-      GameFieldHeight: 400,
-      DefaultGameFieldWidth: 600,
-      DefaultGameFieldHeight: 600,
-      DefaultGameFieldBackgroundPositionLeft: -75,
-      DefaultGameFieldBackgroundPositionTop: -75,
-      DefaultGameFieldBackgroundWidth: 750,
-      DefaultGameFieldBackgroundHeight: 750,
-      MainGameFieldDefaultLeft: 0,
-      MainGameFieldDefaultTop: 0,
-      MainGameFieldDefaultWidth: 600,
-      MainGameFieldDefaultHeight: 600,
-    });
-    checkers.CreateGame(
-      document.getElementById("ctl00_GameField"),
-      document.getElementById("checkers_main_game_field"),
-    );
-  }
+  /** The board shown at 400 px. */
+  const startBoard = () => checkersPortalPage.startBoard(400);
 
   // A game the player already had when logging in is not this page's: the board starts for the game the
   // test opens or joins.
