@@ -5,6 +5,8 @@
  */
 import { safeFragment } from "../shared/safeMarkup.ts";
 
+export { updateScrollbar } from "../shared/scrollbar.ts";
+
 export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** A page global, or undefined when the page does not declare it. */
@@ -51,20 +53,6 @@ export function el(tag: string, className?: string, text?: unknown): HTMLElement
   if (className) e.className = className;
   if (text !== undefined && text !== null) e.textContent = String(text);
   return e;
-}
-
-interface ScrollbarKit {
-  (el: Element): { lumoscrollbar_update?: (mode?: string) => unknown };
-  fn?: { lumoscrollbar_update?: unknown };
-}
-
-/** Updates the scrollbar over `el` through the page kit, only when the kit offers the scrollbar. */
-export function updateScrollbar(el: Element | null, mode?: string): void {
-  const kit = pageGlobal("jQuery") as ScrollbarKit | undefined;
-  if (!el || typeof kit !== "function" || typeof kit.fn?.lumoscrollbar_update !== "function") return;
-  const wrapped = kit(el);
-  if (mode === undefined) wrapped.lumoscrollbar_update?.();
-  else wrapped.lumoscrollbar_update?.(mode);
 }
 
 /** Logs a failure of a lobby member under its source name. */

@@ -13,6 +13,7 @@ import { chatTime } from "../../shared/chatTime.ts";
 import { guarded } from "../../shared/pageLog.ts";
 import { gamerSessionID, gameSessionID } from "../../shared/portalPage.ts";
 import { isEmptyReply } from "../../shared/replies.ts";
+import { updateScrollbar } from "../../shared/scrollbar.ts";
 import { type GameChatMessage, gameChatMessages } from "./gameChatMessages.ts";
 
 export const POLL_MS = 1000;
@@ -26,11 +27,6 @@ type Timer = ReturnType<typeof setTimeout>;
 interface ChatService {
   AddMessage?(user: string, game: string, text: string, ok: (r: unknown) => void, fail: () => void): void;
   GetMessages?(user: string, game: string, ok: (r: unknown) => void, fail: () => void): void;
-}
-
-interface ScrollKit {
-  (el: HTMLElement): { lumoscrollbar_update?(mode: string): unknown };
-  fn?: { lumoscrollbar_update?: unknown };
 }
 
 export interface MessagerObject {
@@ -229,9 +225,7 @@ function OnReciveError(): void {
 
 function refreshScrollbar(): void {
   const block = byId("scrollbar1");
-  const $ = (globalThis as { jQuery?: ScrollKit }).jQuery;
-  if (!block || typeof $ !== "function" || typeof $.fn?.lumoscrollbar_update !== "function") return;
-  $(block).lumoscrollbar_update?.(block.classList.contains("mouseover") ? "relative" : "bottom");
+  updateScrollbar(block, block?.classList.contains("mouseover") ? "relative" : "bottom");
 }
 
 const members = {

@@ -11,6 +11,7 @@
  */
 import { gamerSessionID, pushPortalEvent, userBaseID } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
+import { attachScrollbar, updateScrollbar } from "../../shared/scrollbar.ts";
 import {
   contactOf,
   contactsOf,
@@ -55,8 +56,6 @@ interface Kit {
   (
     el: Element,
   ): {
-    lumoscrollbar?(options?: unknown): unknown;
-    lumoscrollbar_update?(mode?: string): unknown;
     stop(
       clearQueue?: boolean,
       jumpToEnd?: boolean,
@@ -155,18 +154,6 @@ const isMobilePage = () => "mobilegamepage" in globalThis;
 
 const event = (category: string, action: string, label?: string): void =>
   pushPortalEvent(0, category, action, label);
-
-function scrollUpdate(el: Element | null, mode?: string): void {
-  const $ = kit();
-  if (!el || !$ || typeof $.fn?.lumoscrollbar_update !== "function") return;
-  $(el).lumoscrollbar_update?.(mode);
-}
-
-function attachScrollbar(el: Element | null): void {
-  const $ = kit();
-  if (!el || !$ || typeof $.fn?.lumoscrollbar !== "function") return;
-  $(el).lumoscrollbar?.();
-}
 
 const setDisplay = (el: Element | null | undefined, display: string) => {
   if (el instanceof HTMLElement) el.style.display = display;
@@ -308,7 +295,7 @@ globalThis.MultiChat = {
         onDelete: (e) => MultiChat.DeleteContact(e),
       }),
     );
-    scrollUpdate(byId("multichat_my_contacts_personal"));
+    updateScrollbar(byId("multichat_my_contacts_personal"));
     MultiChat.UpdateGPLDivHeight();
   },
 
@@ -370,7 +357,7 @@ globalThis.MultiChat = {
     byId("multichat_search_result_user_list_overview")?.replaceChildren();
     const own = userBaseID();
     for (const c of found) if (!idEquals(c.ID, own)) MultiChat.DisplaySearchContact(c);
-    scrollUpdate(byId("multichat_search_result"));
+    updateScrollbar(byId("multichat_search_result"));
     MultiChat.UpdateGPLDivHeight();
   },
 
@@ -589,7 +576,7 @@ globalThis.MultiChat = {
       setDisplay(text, "block");
       setDisplay(input, "block");
       talk.fullMode = true;
-      scrollUpdate(text, "bottom");
+      updateScrollbar(text, "bottom");
     } else if (isMobilePage()) {
       hidePanelForButtons();
     } else {
@@ -712,10 +699,10 @@ globalThis.MultiChat = {
     const talks = byId("multichat_talks");
     if (talks) {
       for (const t of Array.from(talks.getElementsByClassName("multichat_talk"))) {
-        scrollUpdate(byId(`${t.id}_text`), "bottom");
+        updateScrollbar(byId(`${t.id}_text`), "bottom");
       }
     }
-    scrollUpdate(byId("multichat_talk_0_text"), "bottom");
+    updateScrollbar(byId("multichat_talk_0_text"), "bottom");
   },
 
   // ---- the talks filter ----
