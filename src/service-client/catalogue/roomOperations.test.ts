@@ -130,7 +130,7 @@ describe("room-service catalogue", () => {
       const args = op.fields.map((_, i) => `${op.name}-${i}`);
       room()[op.name]!(...args, () => page!.window.done++);
     }
-    await vi.waitFor(() => expect(page!.window.done).toBe(47), { timeout: 10_000 });
+    await vi.waitFor(() => expect(page!.window.done).toBe(47));
     for (const op of CATALOGUE) {
       const sent = portal.requests.find(
         (r) => r.fields[0]?.[1] === `${op.name}-0` || (!op.fields.length && r.method === op.name),
@@ -158,7 +158,7 @@ describe("room-service catalogue", () => {
     room()[name]!(...args, () => {
       page!.window.done = true;
     });
-    await vi.waitFor(() => expect(page!.window.done).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(page!.window.done).toBe(true));
     expect(portal.requests).toMatchObject([{ method: wire, body }]);
   });
 
