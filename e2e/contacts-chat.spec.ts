@@ -1,6 +1,7 @@
 import path from "node:path";
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { repoRoot, startStandin } from "../standin/server.ts";
+import { type LoggedRequest, standinControl } from "./standinControl.ts";
 
 const PAGE = "/test-pages/toolbar-chat/contacts.html";
 const ALICE = "?email=alice@example.com&password=secret1";
@@ -26,15 +27,10 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await standin.app.close();
 });
-test.beforeEach(async ({ request }) => {
-  await request.post(`${standin.url}_standin/reset`, { data: {} });
+const control = standinControl(() => standin.url);
+test.beforeEach(async () => {
+  await control("reset", {});
 });
-
-/** The stand-in's test controls. */
-const control = (request: APIRequestContext, p: string, data?: unknown) =>
-  data === undefined
-    ? request.get(`${standin.url}_standin/${p}`)
-    : request.post(`${standin.url}_standin/${p}`, { data });
 
 async function player(
   browser: Browser,
@@ -119,13 +115,12 @@ test("Bob's logout turns his row offline at the next list; a deleted row goes", 
 
 test("a system message makes the system talk first in the panel, flashing until clicked; a disconnect ends the poll", async ({
   browser,
-  request,
 }) => {
   const alice = await player(browser, ALICE);
   await alice.page.evaluate(() =>
     (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: 102, Name: "Bob" }),
   );
-  await control(request, "chat/system", { to: alice.id, text: "Maintenance at noon" });
+  await control("chat/system", { to: alice.id, text: "Maintenance at noon" });
   await expect(alice.page.locator("#multichat > .multichat_talk").first()).toHaveId("multichat_talk_0");
   await expect(alice.page.locator("#multichat_talk_0 .chatmessage")).toHaveText("Maintenance at noon");
   const flashing = () =>
@@ -139,14 +134,14 @@ test("a system message makes the system talk first in the panel, flashing until 
   await alice.page.locator("#multichat_talk_0_header").click();
   expect(await flashing()).toBe(false);
 
-  await control(request, "chat/disconnect", { gamerSessionID: alice.gs });
+  await control("chat/disconnect", { gamerSessionID: alice.gs });
   await alice.page.waitForFunction(
     () => (window as unknown as ChatWindow).MultiChat.MessageUpdateTimeOut === null,
   );
   const polls = async () =>
-    (
-      (await (await control(request, "log")).json()) as { method: string; fields: [string, string][] }[]
-    ).filter((e) => e.method === "GetMessages" && e.fields.some(([, v]) => v === alice.gs)).length;
+    ((await control("log")) as LoggedRequest[]).filter(
+      (e) => e.method === "GetMessages" && e.fields.some(([, v]) => v === alice.gs),
+    ).length;
   const before = await polls();
   await alice.page.waitForTimeout(2500);
   expect(await polls()).toBe(before);
@@ -154,7 +149,6 @@ test("a system message makes the system talk first in the panel, flashing until 
 
 test("in a game between them the panel hides, each keeps the other's talk without a close button, and a third player stays out", async ({
   browser,
-  request,
 }) => {
   const alice = await player(browser, ALICE);
   const bob = await player(browser, BOB);
@@ -208,17 +202,17 @@ test("in a game between them the panel hides, each keeps the other's talk withou
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("good luck");
   await alice.page.waitForTimeout(1500);
   await expect(alice.page.locator(`#multichat_talk_${guest.id} .chatmessage`)).toHaveCount(0);
-  expect(await (await control(request, "state")).json()).toHaveProperty("contactMessages");
+  expect(await control("state")).toHaveProperty("contactMessages");
 });
 
-test("a 10 s outage of the message poll loses and doubles nothing", async ({ browser, request }) => {
+test("a 10 s outage of the message poll loses and doubles nothing", async ({ browser }) => {
   const alice = await player(browser, ALICE);
   const bob = await player(browser, BOB);
   await alice.page.evaluate(
     (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Bob" }),
     bob.id,
   );
-  await control(request, "fault", { service: "MultiChatService", method: "GetMessages", hang: true });
+  await control("fault", { service: "MultiChatService", method: "GetMessages", hang: true });
   const input = bob.page.locator(`#multichat_talk_${alice.id}_input`);
   await bob.page.evaluate(
     (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Alice" }),
@@ -228,7 +222,7 @@ test("a 10 s outage of the message poll loses and doubles nothing", async ({ bro
   await input.press("Enter");
   await expect(input).toHaveValue("");
   await alice.page.waitForTimeout(10_000);
-  await control(request, "fault/clear", {});
+  await control("fault/clear", {});
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("during the outage", {
     timeout: 15_000,
   });
