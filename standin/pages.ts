@@ -136,7 +136,7 @@ export function registerPages(
     if (ok && back) return reply.redirect(back, 302);
     const why = ok
       ? "Logged in."
-      : other
+      : stated && other
         ? "Log out before you log in with another account."
         : "Not logged in.";
     return page(
