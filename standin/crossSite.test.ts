@@ -94,6 +94,24 @@ describe("the join page", () => {
     expect(await currentGame(joiner)).toBe(game);
   });
 
+  it("a session named in the address is named again where the form posts", async () => {
+    const { game, joiner } = await waitingGame();
+    const html = await (
+      await fetch(`${t.base}tools/service.aspx?JoinToGame=${game}&gamerSessionID=${joiner}`, {
+        headers: { "Sec-Fetch-Site": "cross-site" },
+      })
+    ).text();
+    const action = /action="([^"]+)"/.exec(html)![1];
+    expect(action).toBe(`/tools/service.aspx?gamerSessionID=${joiner}`);
+    const res = await fetch(t.base + action.slice(1), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", ...OWN },
+      body: new URLSearchParams({ JoinToGame: game, Token: tokenIn(html) }).toString(),
+    });
+    expect(await res.text()).toContain("You have joined the game.");
+    expect(await currentGame(joiner)).toBe(game);
+  });
+
   it("never resigns a running game: the player is told so, from the own page and by the form", async () => {
     const { a, game: running } = await twoGuestsPlaying(t);
     const { game } = await waitingGame();

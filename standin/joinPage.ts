@@ -4,32 +4,23 @@
  * portal's own pages (a link or a pop-up on another site carries the player's cookie too) only gets a form
  * to confirm, posted back with a token bound to the player's gamer session. It never resigns a running game.
  */
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { field, parseForm } from "./form.ts";
-import { bodyText, escapeHtml, ownAddress, page, playerOfPage, sessionIdOf } from "./pages.ts";
+import { bodyText, escapeHtml, ownAddress, page, playerOfPage, sameText, sessionIdOf } from "./pages.ts";
 import { fromOwnPage } from "./requestOrigin.ts";
-import { joinGame, mayJoinDirectly } from "./room/games.ts";
-import { now, type Player, type StandinState } from "./state.ts";
+import { gameLeftByResigning, joinGame, mayJoinDirectly } from "./room/games.ts";
+import { now, type StandinState } from "./state.ts";
 import { baseAddress } from "./wire.ts";
 
 const TITLE = "Join a game";
-
-/** The player's game that joining another would resign: one being played now. */
-const runningGameOf = (s: StandinState, p: Player) => {
-  const g = s.games.get(p.current);
-  return g?.status === "Started" ? g : undefined;
-};
 
 export function registerJoinPage(app: FastifyInstance, state: StandinState): void {
   const secret = randomBytes(32); // signs the confirmation tokens of this server's life
   const tokenFor = (sessionId: string, join: string) =>
     createHmac("sha256", secret).update(`join\0${sessionId}\0${join}`).digest("base64url");
-  const tokenValid = (sessionId: string, join: string, token: string) => {
-    const want = Buffer.from(tokenFor(sessionId, join));
-    const got = Buffer.from(token);
-    return !!sessionId && got.length === want.length && timingSafeEqual(got, want);
-  };
+  const tokenValid = (sessionId: string, join: string, token: string) =>
+    !!sessionId && sameText(token, tokenFor(sessionId, join));
 
   const gameOf = (join: string) => {
     // A game id (the lobby's join list), or the invitation code of the invitation page.
@@ -58,19 +49,25 @@ export function registerJoinPage(app: FastifyInstance, state: StandinState): voi
       if (back) return reply.redirect(back, 302);
       return page(reply, TITLE, `<p>The game could not be joined.</p>${backLink}`);
     }
-    if (runningGameOf(state, p))
+    if (gameLeftByResigning(state, p))
       return page(
         reply,
         TITLE,
         `<p>You are playing a game. Finish it before you join another one.</p>${backLink}`,
       );
     if (!confirmed) {
+      // A session named in the address (rather than by the cookie) is named again where the form posts.
+      const named = (req.query as Record<string, unknown> | undefined)?.gamerSessionID;
+      const action =
+        typeof named === "string" && named
+          ? `/tools/service.aspx?gamerSessionID=${encodeURIComponent(named)}`
+          : "/tools/service.aspx";
       const hidden = (name: string, value: string) =>
         `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
       return page(
         reply,
         TITLE,
-        `<p>Do you want to join this game?</p><form method="post" action="/tools/service.aspx">` +
+        `<p>Do you want to join this game?</p><form method="post" action="${escapeHtml(action)}">` +
           hidden("JoinToGame", join) +
           hidden("BackUrl", backUrl) +
           hidden("Token", tokenFor(sessionIdOf(req), join)) +

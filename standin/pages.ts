@@ -38,7 +38,8 @@ export const page = (reply: FastifyReply, title: string, body: string, code = 20
     );
 
 /** Equal texts, compared in constant time. */
-function sameText(a: string, b: string): boolean {
+export function sameText(a: unknown, b: string): boolean {
+  if (typeof a !== "string") return false;
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
