@@ -94,6 +94,14 @@ describe("the join page", () => {
     expect(await currentGame(joiner)).toBe(game);
   });
 
+  it("a repeated field is no address", async () => {
+    const { game, joiner } = await waitingGame();
+    const res = await fetch(`${t.base}tools/service.aspx?JoinToGame=${game}&BackUrl=/a&BackUrl=/b`, {
+      headers: { Cookie: `gamerSessionID=${joiner}` },
+    });
+    expect([res.status, tokenIn(await res.text()) !== ""]).toEqual([200, true]);
+  });
+
   it("a session named in the address is named again where the form posts", async () => {
     const { game, joiner } = await waitingGame();
     const html = await (
@@ -177,6 +185,8 @@ describe("the social-network token hand-over", () => {
     const spent = await (await start(gs)).text();
     expect((await handOver(gs, "invalid", spent)).text).toContain("Not logged in.");
     expect((await handOver(gs, "mine", spent)).text).toContain("Not logged in.");
+    const twice = await (await start(gs)).text();
+    expect((await handOver(gs, "a&AccessToken=b", twice)).text).toContain("Not logged in.");
     expect(await baseIdOf(gs)).toBe(guestId);
     const state = await (await start(gs)).text();
     expect(await handOver(gs, "mine", state)).toMatchObject({ status: 302, location: `${t.base}lobby` });

@@ -80,8 +80,9 @@ export function registerJoinPage(app: FastifyInstance, state: StandinState): voi
   };
 
   app.get("/tools/service.aspx", (req, reply) => {
-    const { JoinToGame = "", BackUrl = "" } = (req.query ?? {}) as Record<string, string | undefined>;
-    return answer(req, reply, JoinToGame, BackUrl, fromOwnPage(req));
+    const { JoinToGame, BackUrl } = (req.query ?? {}) as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === "string" ? v : ""); // a repeated field is no address
+    return answer(req, reply, text(JoinToGame), text(BackUrl), fromOwnPage(req));
   });
 
   app.post("/tools/service.aspx", (req, reply) => {

@@ -125,15 +125,17 @@ export function registerPages(
   });
 
   app.get("/tools/facebook.aspx", (req, reply) => {
-    const { AccessToken = "", RedirectURL = "", state: given = "" } = q(req);
+    const { AccessToken, RedirectURL, state: given } = req.query as Record<string, unknown>;
+    const token = typeof AccessToken === "string" ? AccessToken : ""; // a repeated field is none
+    const redirect = typeof RedirectURL === "string" ? RedirectURL : "";
     const gs = state.sessions.get(sessionIdOf(req));
     const issued = gs?.socialState ?? "";
     const stated = !!issued && sameText(given, issued);
     if (gs && stated) delete gs.socialState; // spent
     const current = state.players.get(gs?.player ?? 0);
-    const other = current?.registered && state.byToken.get(AccessToken) !== current.id;
-    const ok = stated && !other && loginFacebook(state, gs, AccessToken, now(state));
-    const back = ownAddress(RedirectURL, baseAddress(req));
+    const other = current?.registered && state.byToken.get(token) !== current.id;
+    const ok = stated && !other && loginFacebook(state, gs, token, now(state));
+    const back = ownAddress(redirect, baseAddress(req));
     if (ok && back) return reply.redirect(back, 302);
     const why = ok
       ? "Logged in."
