@@ -42,7 +42,7 @@ describe("server pages", () => {
     const joiner = await guest();
     const res = await get(
       `tools/service.aspx?JoinToGame=${game}&BackUrl=${encodeURIComponent(`${t.base}lobby`)}`,
-      { headers: { Cookie: `gamerSessionID=${joiner}` } },
+      { headers: { Cookie: `gamerSessionID=${joiner}`, "Sec-Fetch-Site": "same-origin" } },
     );
     expect([res.status, res.headers.get("location")]).toEqual([302, `${t.base}lobby`]);
     expect(tag(await t.room("GetGamerCurrentSessionID", [["gamerSessionID", joiner]]), "string")).toBe(game);
@@ -83,8 +83,13 @@ describe("server pages", () => {
 
   it("token hand-over: logs the session in and redirects only to this server", async () => {
     const gs = tag(await t.room("CreateNewGamerSession"), "string")!;
+    const started = await fetch(`${t.base}tools/facebook.aspx`, {
+      method: "POST",
+      headers: { Cookie: `gamerSessionID=${gs}`, "Sec-Fetch-Site": "same-origin" },
+    });
+    const state = await started.text();
     const res = await get(
-      `tools/facebook.aspx?AccessToken=tok&RedirectURL=/www/index.html&gamerSessionID=${gs}`,
+      `tools/facebook.aspx?AccessToken=tok&RedirectURL=/www/index.html&gamerSessionID=${gs}&state=${state}`,
     );
     expect([res.status, res.headers.get("location")]).toEqual([302, `${t.base}www/index.html`]);
     expect(Number(tag(await t.room("GetGamerID", [["gamerSessionID", gs]]), "long"))).toBeGreaterThan(0);

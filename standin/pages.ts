@@ -3,11 +3,13 @@
  * record download, the social-network token hand-over, the service login form, invitation addresses,
  * the analytics collector. Redirects go only to addresses on this server.
  */
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { field, parseForm } from "./form.ts";
+import { registerJoinPage } from "./joinPage.ts";
 import { registerLobbyPages } from "./lobby/pages.ts";
+import { fromOwnPage } from "./requestOrigin.ts";
 import { createGamerSession, login, loginAnonymous, loginFacebook } from "./room/accounts.ts";
-import { joinGame, mayJoinDirectly } from "./room/games.ts";
 import { gameHistoryText } from "./room/history.ts";
 import { currentGame } from "./room/room.ts";
 import { now, type Player, playerOf, type StandinState } from "./state.ts";
@@ -26,7 +28,7 @@ export function ownAddress(target: string, base: string): string {
   }
 }
 
-const page = (reply: FastifyReply, title: string, body: string, code = 200) =>
+export const page = (reply: FastifyReply, title: string, body: string, code = 200) =>
   reply
     .code(code)
     .header("Cache-Control", "no-store")
@@ -34,6 +36,14 @@ const page = (reply: FastifyReply, title: string, body: string, code = 200) =>
     .send(
       `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
     );
+
+/** Equal texts, compared in constant time. */
+export function sameText(a: unknown, b: string): boolean {
+  if (typeof a !== "string") return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 type Query = Record<string, string | undefined>;
 const q = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
@@ -52,11 +62,12 @@ function cookie(req: FastifyRequest, name: string): string {
 }
 
 /** The gamer session a page request names: the query field `gamerSessionID`, else the cookie of that name. */
-const sessionIdOf = (req: FastifyRequest): string => q(req).gamerSessionID || cookie(req, "gamerSessionID");
+export const sessionIdOf = (req: FastifyRequest): string =>
+  q(req).gamerSessionID || cookie(req, "gamerSessionID");
 export const playerOfPage = (s: StandinState, req: FastifyRequest): Player | undefined =>
   playerOf(s, sessionIdOf(req));
 
-function bodyText(req: FastifyRequest): string {
+export function bodyText(req: FastifyRequest): string {
   return typeof req.body === "string" ? req.body : Buffer.isBuffer(req.body) ? req.body.toString("utf8") : "";
 }
 
@@ -85,27 +96,7 @@ export function registerPages(
   state: StandinState,
   options: { testControls: boolean },
 ): void {
-  app.get("/tools/service.aspx", (req, reply) => {
-    const { JoinToGame = "", BackUrl = "" } = q(req);
-    const p = playerOfPage(state, req);
-    // A game id (the lobby's join list), or the invitation code of the invitation page.
-    const byCode = state.games.get(state.byShortId.get(JoinToGame) ?? "");
-    const g = byCode ?? state.games.get(JoinToGame);
-    const at = now(state);
-    let joined = false;
-    if (p && g && mayJoinDirectly(g, p, g === byCode)) {
-      joinGame(state, g, p, at);
-      joined = true;
-    }
-    const back = ownAddress(BackUrl, baseAddress(req));
-    if (back) return reply.redirect(back, 302);
-    return page(
-      reply,
-      "Join a game",
-      `<p>${joined ? "You have joined the game." : "The game could not be joined."}</p><p><a href="/">Back</a></p>`,
-    );
-  });
-
+  registerJoinPage(app, state); // the join page
   registerLobbyPages(app, state); // last results, avatar upload and avatars
 
   app.get("/game_history.pgn", (req, reply) => {
@@ -118,13 +109,44 @@ export function registerPages(
       .send(gameHistoryText(state, g));
   });
 
-  app.get("/tools/facebook.aspx", (req, reply) => {
-    const { AccessToken = "", RedirectURL = "" } = q(req);
+  // The social network's token hand-over. The portal's own page starts a login by posting here for a
+  // one-time value bound to its gamer session and sends it along as `state`; a hand-over without it (a
+  // link on another site with the stranger's token) logs nobody in, and a registered player logged in on
+  // the session is never replaced by another account here.
+  app.post("/tools/facebook.aspx", (req, reply) => {
     const gs = state.sessions.get(sessionIdOf(req));
-    const ok = loginFacebook(state, gs, AccessToken, now(state));
-    const back = ownAddress(RedirectURL, baseAddress(req));
-    if (back) return reply.redirect(back, 302);
-    return page(reply, "Social-network login", `<p>${ok ? "Logged in." : "Not logged in."}</p>`);
+    const own = fromOwnPage(req);
+    if (gs && own) gs.socialState = randomBytes(16).toString("hex");
+    return reply
+      .code(own ? 200 : 403)
+      .header("Cache-Control", "no-store")
+      .type("text/plain; charset=utf-8")
+      .send(own ? (gs?.socialState ?? "") : "");
+  });
+
+  app.get("/tools/facebook.aspx", (req, reply) => {
+    const { AccessToken, RedirectURL, state: given } = req.query as Record<string, unknown>;
+    const token = typeof AccessToken === "string" ? AccessToken : ""; // a repeated field is none
+    const redirect = typeof RedirectURL === "string" ? RedirectURL : "";
+    const gs = state.sessions.get(sessionIdOf(req));
+    const issued = gs?.socialState ?? "";
+    const stated = !!issued && sameText(given, issued);
+    if (gs && stated) delete gs.socialState; // spent
+    const current = state.players.get(gs?.player ?? 0);
+    const other = current?.registered && state.byToken.get(token) !== current.id;
+    const ok = stated && !other && loginFacebook(state, gs, token, now(state));
+    const back = ownAddress(redirect, baseAddress(req));
+    if (ok && back) return reply.redirect(back, 302);
+    const why = ok
+      ? "Logged in."
+      : stated && other
+        ? "Log out before you log in with another account."
+        : "Not logged in.";
+    return page(
+      reply,
+      "Social-network login",
+      `<p>${escapeHtml(why)}</p><p><a href="${escapeHtml(back || "/")}">Back</a></p>`,
+    );
   });
 
   const loginForm = (serviceId: string, serviceName: string, note = "") =>

@@ -11,6 +11,7 @@ import { contactsChatService } from "./chat/contactsChat.ts";
 import { gameChatService } from "./chat/gameChat.ts";
 import { checkersService } from "./checkers/checkers.ts";
 import { registerControls } from "./controls.ts";
+import { registerFrameHeaders } from "./frameHeaders.ts";
 import { mahjongService } from "./mahjong/mahjongService.ts";
 import {
   exampleLinks,
@@ -68,6 +69,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
   const state = createState(options.settings, options.now);
   app.decorate("standin", state);
   registerParsers(app);
+  registerFrameHeaders(app);
   // A request held by a hang fault must not keep the server from closing.
   app.addHook("preClose", async () => {
     for (const release of state.hung) release();

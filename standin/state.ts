@@ -32,6 +32,7 @@ export interface GamerSession {
   player: number; // bound base id, 0 while nobody is logged in
   type: string; // "app_android"
   lastSeen: number; // ms
+  socialState?: string; // the one-time value of a social login its page started, "9f2c…"
 }
 
 export type GameStatus =

@@ -12,6 +12,7 @@ describe("social-login addresses", () => {
     const url = new URL(address);
     expect(url.searchParams.get("RedirectURL")).toBe("/game.aspx?id=2&x=y");
     expect(handOverAddress(page, "T", "")).toBe("https://www.kavendo.com/tools/facebook.aspx?AccessToken=T");
+    expect(new URL(handOverAddress(page, "T", "/x", "s&1")).searchParams.get("state")).toBe("s&1");
   });
 
   it("builds the in-window login on the page's scheme, the return address ending in '&'", () => {
@@ -24,5 +25,8 @@ describe("social-login addresses", () => {
     const back = url.searchParams.get("redirect_uri")!;
     expect(back).toBe("https://www.kavendo.com/tools/facebook.aspx?RedirectURL=%2Flobby%3Fa%3D1%26b%3D2&");
     expect(new URL(back).searchParams.get("RedirectURL")).toBe("/lobby?a=1&b=2");
+    expect(url.searchParams.has("state")).toBe(false);
+    const stated = inWindowLoginAddress(page, "https://www.facebook.com/dialog/oauth", "42", "/x", "9f2c");
+    expect(new URL(stated).searchParams.get("state")).toBe("9f2c");
   });
 });

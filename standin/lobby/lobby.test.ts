@@ -1,6 +1,7 @@
 // The lobby's test controls and server pages over HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestStandin, tag, tags, testStandin } from "../testing/http.ts";
+import { gifImage, pngImage } from "../testing/images.ts";
 
 let t: TestStandin;
 beforeAll(async () => {
@@ -22,14 +23,20 @@ const session = async (email?: string, password?: string) => {
 };
 const alice = () => session("alice@example.com", "secret1");
 
-const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
-async function upload(gs: string | null, bytes: Buffer | null, name = "me.png") {
+const PNG = pngImage(4, 4);
+/** Posts a picture as the profile page does (same origin), or with the headers given. */
+async function upload(
+  gs: string | null,
+  bytes: Buffer | null,
+  name = "me.png",
+  headers: Record<string, string> = { "Sec-Fetch-Site": "same-origin" },
+) {
   const form = new FormData();
   if (bytes) form.append("uploadfile", new Blob([new Uint8Array(bytes)]), name);
   const res = await fetch(`${t.base}tools/avatarupload.aspx#1`, {
     method: "POST",
     body: form,
-    headers: gs ? { Cookie: `gamerSessionID=${gs}` } : {},
+    headers: { ...headers, ...(gs ? { Cookie: `gamerSessionID=${gs}` } : {}) },
   });
   return { status: res.status, text: await res.text() };
 }
@@ -137,10 +144,11 @@ describe("lobby pages", () => {
     const stored = JSON.parse((await upload(gs, PNG)).text);
     expect(stored).toMatchObject({ result: "true", newAvatar: expect.stringMatching(/^[0-9a-f]{16}\.png$/) });
     const served = await fetch(`${t.base}avatars/${stored.newAvatar}`);
-    expect([served.headers.get("content-type"), Buffer.from(await served.arrayBuffer())]).toEqual([
-      "image/png",
-      PNG,
-    ]);
+    expect([
+      served.headers.get("content-type"),
+      served.headers.get("x-content-type-options"),
+      Buffer.from(await served.arrayBuffer()),
+    ]).toEqual(["image/png", "nosniff", PNG]);
     expect(
       tag(
         await t.room("GetGameUserCard", [
@@ -150,17 +158,36 @@ describe("lobby pages", () => {
         "Icon",
       ),
     ).toBe(`/avatars/${stored.newAvatar}`);
-    const gif = JSON.parse((await upload(gs, Buffer.from("GIF89a...."), "x.gif")).text);
+    // A new picture replaces the old one, which is gone.
+    const gif = JSON.parse((await upload(gs, gifImage(), "x.gif")).text);
     expect(gif.newAvatar).toMatch(/\.gif$/);
+    expect((await fetch(`${t.base}avatars/${stored.newAvatar}`)).status).toBe(404);
+    const gifServed = await fetch(`${t.base}avatars/${gif.newAvatar}`);
+    expect(gifServed.headers.get("content-type")).toBe("image/gif");
 
     const refusals = [
       await upload(null, PNG),
       await upload(await session(), PNG),
       await upload(gs, null),
+      await upload(gs, Buffer.from("GIF89a<script>alert(1)</script>"), "x.gif"),
       await upload(gs, Buffer.from("<svg></svg>"), "x.png"),
       await upload(gs, Buffer.concat([PNG, Buffer.alloc(1024 * 1024)])),
     ].map((r) => JSON.parse(r.text));
     for (const r of refusals) expect(r).toMatchObject({ result: "false", message: expect.any(String) });
+  });
+
+  it.each([
+    ["another site's form", { "Sec-Fetch-Site": "cross-site" }],
+    ["a sibling site on the same host", { "Sec-Fetch-Site": "same-site" }],
+    ["a foreign origin", { Origin: "http://127.0.0.2:8081" }],
+    ["a foreign referrer", { Referer: "http://127.0.0.2:8081/page.html" }],
+    ["no sign of its page", {}],
+  ])("refuses a picture posted from %s and keeps the player's own", async (_name, headers) => {
+    const gs = await alice();
+    const before = t.state.players.get(101)!.icon;
+    const r = await upload(gs, PNG, "me.png", headers);
+    expect([r.status, JSON.parse(r.text).result]).toEqual([403, "false"]);
+    expect(t.state.players.get(101)!.icon).toBe(before);
   });
 
   it("answers the upload with a fault: an HTTP status, a body that is no JSON, no answer", async () => {

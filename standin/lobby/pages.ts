@@ -6,26 +6,19 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { multipartField, playerOfPage } from "../pages.ts";
+import { fromOwnPage } from "../requestOrigin.ts";
 import { rating } from "../room/records.ts";
 import type { Game, Player, StandinState } from "../state.ts";
 import { faultAnswered, takeFault } from "../wire.ts";
 import { escapeText } from "../xml.ts";
+import { checkImage, type ImageType } from "./imageCheck.ts";
 
 export const MAX_AVATAR_BYTES = 1024 * 1024;
 
 const AVATAR_SVG = (label: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#3b6ea5"/><circle cx="32" cy="24" r="12" fill="#dfe9f5"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#dfe9f5"/><text x="32" y="30" font-size="12" text-anchor="middle" fill="#3b6ea5">${escapeText(label)}</text></svg>`;
 
-/** The picture type by the file's first bytes: PNG, JPEG or GIF; "" for anything else. */
-export function imageType(bytes: Buffer): string {
-  if (bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) return "image/png";
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
-  const head = bytes.subarray(0, 6).toString("latin1");
-  if (head === "GIF87a" || head === "GIF89a") return "image/gif";
-  return "";
-}
-
-const EXTENSIONS: Record<string, string> = { "image/png": "png", "image/jpeg": "jpg", "image/gif": "gif" };
+const EXTENSIONS: Record<ImageType, string> = { "image/png": "png", "image/jpeg": "jpg", "image/gif": "gif" };
 
 export interface LastResultRow {
   Opponent: string;
@@ -96,16 +89,21 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
     if (await faultAnswered(state, reply, fault)) return reply;
     if (fault?.malformed)
       return reply.type("text/html; charset=utf-8").send("<html><body>Server error</body></html>");
+    // A form on another site posts with the player's cookie too.
+    if (!fromOwnPage(req)) return refuse(reply.code(403), "The picture must be sent from the portal's page.");
     const p = playerOfPage(state, req);
     if (!p?.registered) return refuse(reply, "Log in to change your picture.");
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     const bytes = multipartField(body, String(req.headers["content-type"] ?? ""), "uploadfile");
     if (!bytes?.length) return refuse(reply, "No picture was sent.");
     if (bytes.length > MAX_AVATAR_BYTES) return refuse(reply, "The picture is larger than 1 MB.");
-    const type = imageType(bytes);
-    if (!type) return refuse(reply, "The picture must be a PNG, JPEG or GIF image.");
-    const name = `${randomBytes(8).toString("hex")}.${EXTENSIONS[type]}`;
-    uploaded.set(name, { type, bytes: Buffer.from(bytes) });
+    const checked = checkImage(bytes);
+    if ("error" in checked) return refuse(reply, checked.error);
+    const name = `${randomBytes(8).toString("hex")}.${EXTENSIONS[checked.type]}`;
+    uploaded.set(name, { type: checked.type, bytes: Buffer.from(bytes) });
+    // The picture it replaces is no one's any more.
+    const old = /^\/avatars\/([^/]+)$/.exec(p.icon)?.[1];
+    if (old) uploaded.delete(old);
     p.icon = `/avatars/${name}`;
     return json(reply, { result: "true", newAvatar: name });
   });
@@ -114,7 +112,12 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
   app.get("/avatars/:file", (req, reply) => {
     const file = String((req.params as { file: string }).file);
     const up = uploaded.get(file);
-    if (up) return reply.header("Cache-Control", "no-store").type(up.type).send(up.bytes);
+    if (up)
+      return reply
+        .header("Cache-Control", "no-store")
+        .header("X-Content-Type-Options", "nosniff")
+        .type(up.type)
+        .send(up.bytes);
     const p = /^-?\d+\.png$/.test(file) ? state.players.get(Number(file.slice(0, -4))) : undefined;
     if (!p) return reply.code(404).type("text/plain").send("No such avatar");
     // The name's first character that XML can carry: a whole code point, never half a surrogate pair.

@@ -98,6 +98,12 @@ export function leaveCurrent(s: StandinState, p: Player, at: number): void {
   p.current = "";
 }
 
+/** The game of `p` that leaving (for a start or a join) would resign: one being played now. */
+export function gameLeftByResigning(s: StandinState, p: Player): Game | undefined {
+  const g = s.games.get(p.current);
+  return g && isRunning(g) && !isPostponed(g) ? g : undefined;
+}
+
 /** Whether `p` may join `g` by a random join. */
 function admits(g: Game, p: Player): boolean {
   if (g.settings.visibility === "Private") return false;

@@ -215,7 +215,11 @@ describe("lobby lists", () => {
     const code = tag(await t.room("GetGamerCurrentSessionShortID", [["gamerSessionID", a]]), "string")!;
     const invitation = await (await fetch(`${t.base}i/${code}`)).text();
     const join = /href="([^"]*JoinToGame[^"]*)"/.exec(invitation)![1].replace(/&#38;/g, "&");
-    await fetch(`${t.base}${join.slice(1)}&gamerSessionID=${b}`, { redirect: "manual" });
+    // The invitation page's link, clicked there: a request of the portal's own page.
+    await fetch(`${t.base}${join.slice(1)}&gamerSessionID=${b}`, {
+      redirect: "manual",
+      headers: { "Sec-Fetch-Site": "same-origin" },
+    });
     expect(await current(b)).toBe(game);
     expect(
       tags(
@@ -272,7 +276,9 @@ describe("lobby lists", () => {
         else {
           const code = tag(await t.room("GetGamerCurrentSessionShortID", [["gamerSessionID", a]]), "string");
           const key = road === "page" ? game : code;
-          await fetch(`${t.base}tools/service.aspx?JoinToGame=${key}&gamerSessionID=${b}`);
+          await fetch(`${t.base}tools/service.aspx?JoinToGame=${key}&gamerSessionID=${b}`, {
+            headers: { "Sec-Fetch-Site": "same-origin" },
+          });
         }
         expect([road, await current(b)]).toEqual([road, joins[road] ? game : ""]);
       }

@@ -1,5 +1,5 @@
 // The test pages' log-in through the room service: anonymously, or by the query's e-mail and password.
-// Sets the session identifiers and the cookie gamerSessionID that the portal's server pages read.
+// Sets the session identifiers and the cookie gamerSessionID (SameSite=Lax) that the portal's server pages read.
 
 /** Calls a room-service method and resolves with its reply. */
 window.room = (method, ...args) =>
@@ -15,7 +15,9 @@ window.logInFromQuery = async (query) => {
   if (!logged) throw new Error("not logged in");
   window.GlobalUserID = sid;
   window.GlobalUserBaseID = await room("GetGamerID", sid);
+  // Lax: another site's forms and frames do not carry it. A script writes it here, so it cannot be HttpOnly;
+  // no script reads it back.
   // biome-ignore lint/suspicious/noDocumentCookie: the portal's pages hand the session over by this cookie
-  document.cookie = `gamerSessionID=${encodeURIComponent(sid)}; path=/`;
+  document.cookie = `gamerSessionID=${encodeURIComponent(sid)}; path=/; SameSite=Lax`;
   return { sid, baseId: window.GlobalUserBaseID };
 };

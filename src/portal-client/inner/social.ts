@@ -1,12 +1,19 @@
 /** Social-network login and posting of `GamePortalClient`; each member does nothing without the page kit. */
 import { buildSetting } from "../../shared/buildSettings.ts";
 import { pageGlobals, type SocialLoginAnswer } from "../../shared/portalPage.ts";
-import { handOverAddress, inWindowLoginAddress, LOGIN_PERMISSIONS } from "../../shared/socialAddress.ts";
+import {
+  handOverAddress,
+  inWindowLoginAddress,
+  LOGIN_PERMISSIONS,
+  requestLoginState,
+} from "../../shared/socialAddress.ts";
 import type { Callback } from "../kernel/types.ts";
 
 function goToHandOver(answer: SocialLoginAnswer, redirectUrl?: string): void {
   const token = answer.authResponse?.accessToken ?? "";
-  window.location.assign(handOverAddress(window.location, token, redirectUrl));
+  requestLoginState((state) =>
+    window.location.assign(handOverAddress(window.location, token, redirectUrl, state)),
+  );
 }
 
 export function PostMessageOnFacebook(commentText: string): void {
@@ -31,14 +38,17 @@ export function FacebookStartPopUpLogin(redirectUrl?: string): void {
 }
 
 export function FacebookStartInWindowLogin(redirectUrl?: string): void {
-  const address = inWindowLoginAddress(
-    window.location,
-    buildSetting("socialAuthUrl"),
-    buildSetting("socialAppId"),
-    redirectUrl ?? "",
-  );
-  // The whole tab goes, also from inside a frame (a frame may set, but not call, a foreign top's location).
-  (window.top ?? window).location.href = address;
+  requestLoginState((state) => {
+    const address = inWindowLoginAddress(
+      window.location,
+      buildSetting("socialAuthUrl"),
+      buildSetting("socialAppId"),
+      redirectUrl ?? "",
+      state,
+    );
+    // The whole tab goes, also from inside a frame (a frame may set, but not call, a foreign top's location).
+    (window.top ?? window).location.href = address;
+  });
 }
 
 export function FacebookPost(body: string): void {

@@ -1,11 +1,13 @@
 /** The portal client object's own social-network login: the login-status check. */
 import { pageGlobals, type SocialLoginAnswer } from "../../shared/portalPage.ts";
-import { handOverAddress, LOGIN_PERMISSIONS } from "../../shared/socialAddress.ts";
+import { handOverAddress, LOGIN_PERMISSIONS, requestLoginState } from "../../shared/socialAddress.ts";
 
 /** Leaves the page for the portal's token hand-over page. */
 export function goToHandOver(answer: SocialLoginAnswer, redirectUrl?: string): void {
   const token = answer.authResponse?.accessToken ?? "";
-  window.location.assign(handOverAddress(window.location, token, redirectUrl));
+  requestLoginState((state) =>
+    window.location.assign(handOverAddress(window.location, token, redirectUrl, state)),
+  );
 }
 
 export function FaceBookCheckLogin(redirectUrl?: string): void {
