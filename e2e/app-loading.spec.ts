@@ -84,3 +84,36 @@ test("the start page fetches each file once up to its first board, and a second 
   expect(again.map((f) => f.path).sort()).toEqual(files.map((f) => f.path).sort());
   expect(again.filter((f) => f.body > 0)).toEqual([]);
 });
+
+test("the credential store is opened, its key made, during the fixed wait before the session request", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const sessionAsked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessionAsked.push(r.url());
+  });
+  await page.goto(START);
+  await page.waitForFunction(() => document.readyState === "complete");
+  const keys = () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === "kvdCredentials")) return -1;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open("kvdCredentials");
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const count = await new Promise<number>((resolve) => {
+        const req = db.transaction("keys").objectStore("keys").count();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return count;
+    });
+  expect(await keys()).toBe(-1); // nothing opened before the device is ready
+  await page.clock.runFor(100); // the device is ready: t0
+  await expect.poll(keys).toBe(1);
+  await page.clock.runFor(2800);
+  expect(sessionAsked).toEqual([]);
+});
