@@ -149,6 +149,7 @@ describe("the board's layout", () => {
       KVD_Game.MainPage = document.getElementById("MainPage");
       Object.assign(KVD_Game.MainPage, { defaultWidth: 1080, defaultHeight: 1920 });
       created = 0; checkers.CreateGame = () => created++;
+      asked = []; checkers.RefreshService = (...a) => asked.push([...a.slice(0, 3), a[3] === checkers.onRefreshGameFieldSucess, created]);
       KVD_Game.createGame();`);
     const field = page!.document.getElementById("GameField")!;
     return {
@@ -192,6 +193,20 @@ describe("the board's layout", () => {
       ),
     );
     expect(turned).toEqual([1, 1, 0, 0, 0]);
+  });
+
+  it("asks a game just found for its position at once, ahead of the client's index; a turn asks nothing", async () => {
+    await laidOut(0);
+    run(
+      `GlobalUserID = "gs-1"; GlobalGameSessionID = "g-7"; asked = []; created = 0; KVD_Game.createGame();`,
+    );
+    // the full position (a move request with no move), to the client's own handler, before the index
+    expect(run("asked")).toEqual([["gs-1", "g-7", "", true, 0]]);
+    expect(run("created")).toBe(1);
+    // once a position is known, a layout (the device turned) leaves the asking to the poll
+    run(`checkers.CurrentPositionID = "41"; checkers.CurrentGameStatus = "Started"; asked = [];
+      KVD_Game.onGameOrientationChanged();`);
+    expect(run("[asked.length, created]")).toEqual([0, 2]);
   });
 });
 

@@ -82,6 +82,33 @@ function addFiles(loaded: () => void): void {
   }
 }
 
+type PositionSlot = (
+  gamerID: string,
+  gameSessionID: string,
+  move: string,
+  ok: unknown,
+  fail: unknown,
+) => void;
+
+/**
+ * A game just found (the board cleared, no position known yet): its full position asked for at once, so
+ * the board is built one reply earlier than through the index that the client's start asks for first.
+ * Sent ahead of that index, so its reply usually comes first and the index then finds the position
+ * known; when not, the position is fetched once more, and the client builds the board once either way.
+ */
+function askPosition(): void {
+  const client = pageGameClient();
+  const refresh = client?.RefreshService as PositionSlot | undefined;
+  if (!client || typeof refresh !== "function" || client.CurrentPositionID !== -1) return;
+  refresh(
+    GlobalUserID,
+    GlobalGameSessionID,
+    "",
+    client.onRefreshGameFieldSucess,
+    client.onRefreshGameFieldError,
+  );
+}
+
 const statusIs = (status: unknown, name: string): boolean =>
   typeof GamePortalClient !== "undefined" &&
   status !== undefined &&
@@ -239,6 +266,7 @@ const hooks = {
         delta: { left: 0, top: -50, right: 0, bottom: 0 },
       },
     });
+    askPosition();
     client.CreateGame(field, board);
   },
 
