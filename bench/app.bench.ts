@@ -1,25 +1,38 @@
-// The phone app in headless Chromium against the stand-in, at real time:
-// - the start page's weight: every script, style and image it fetches up to its first board (the
-//   checkers layer's run-time files included), raw and gzip. Target: scripts and styles ≤ 100 KB gzip.
-// - device-ready to the first board drawn, with an opponent already waiting (so the join starts the game
-//   at once), beside the fixed start-up delays (1000 ms + 2000 ms). Target ≤ 1.1 × the fixed delays.
+// The phone app in headless Chromium against the stand-in, at real time, each figure beside its
+// reference from the same run:
+// - navigation to device ready, on a first visit, against a blank page holding only the device bridge.
+//   Goal: ≤ 6 × the blank page's.
+// - device ready to the first board drawn, with an opponent already waiting (so the join starts the game
+//   at once), against the fixed start-up wait (1000 ms + 2000 ms) plus the run's round trips (the time,
+//   from the session request on, during which a service request was out). Goal ≤ 1.02 ×.
 // - the opponent's move shown: from the opponent's move request reaching the portal to its piece drawn
-//   on the player's board, over two players' alternating moves. Target: p95 ≤ 1 poll period + 50 ms.
+//   on the player's board, over two players' alternating moves. Goal: p95 ≤ 1 poll period + 50 ms.
+// The start page's weight and bytes are the weight report's (weight.bench.ts).
 // BENCH_STARTS and BENCH_MOVES override the number of start-ups and of moves.
 import { rm } from "node:fs/promises";
-import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { createStandin } from "../standin/server.ts";
 import { benchChromium, buildApart } from "./browser.ts";
+import {
+  addBlankPage,
+  blankReady,
+  FIXED_WAIT_MS,
+  median,
+  quantile,
+  START_PATH,
+  startToBoard,
+  verdict,
+} from "./startPage.ts";
 
 const STARTS = Number(process.env.BENCH_STARTS || 5);
 const MOVES = Number(process.env.BENCH_MOVES || 30);
-const FIXED_DELAYS_MS = 1000 + 2000; // the layer's step, then the session request 2000 ms after the screens
 const POLL_MS = 1000;
-const WEIGHT_TARGET_KB = 100;
+const READY_GOAL = 6; // × the blank page
+const BOARD_GOAL = 1.02; // × the fixed wait and the round trips
 
 const executablePath = benchChromium();
 const dist = await buildApart();
+await addBlankPage(dist);
 const app = await createStandin({ dist, testControls: true });
 // When each move request reached the portal (wall clock), in arrival order.
 const moveArrivals: number[] = [];
@@ -34,16 +47,9 @@ const standin = {
 };
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
-const quantile = (xs: number[], q: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)] ?? Number.NaN;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ok: boolean) => (ok ? "(target met)" : "(target missed)");
-
-// Marks device-ready and the first drawn piece on the page's own clock.
+// Marks the first drawn piece on the page's own clock.
 const INSTRUMENT = () => {
   const w = window as unknown as Record<string, number>;
-  document.addEventListener("deviceready", () => (w.readyAt = performance.now()), { capture: true });
   new MutationObserver((_, observer) => {
     if (
       document.querySelector(
@@ -63,45 +69,9 @@ async function openPlayer(b: Browser): Promise<Page> {
   return page;
 }
 
-async function weightAndStart(): Promise<{ files: Map<string, Buffer>; startMs: number }> {
-  // An opponent waits, so the player's join starts the game and its board is drawn at once.
-  await fetch(`${standin.url}_standin/opponent`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ open: "", moveDelayMs: 60_000 }),
-  });
-  const page = await openPlayer(browser);
-  const files = new Map<string, Buffer>();
-  page.on("response", async (r) => {
-    const type = r.request().resourceType();
-    if (!["script", "stylesheet", "image"].includes(type)) return;
-    try {
-      files.set(`${type} ${new URL(r.url()).pathname}`, await r.body());
-    } catch {
-      // a body the browser did not keep
-    }
-  });
-  await page.goto(`${standin.url}www/index.html`);
-  await page.waitForFunction(() => (window as unknown as { boardAt?: number }).boardAt !== undefined, null, {
-    timeout: 20_000,
-  });
-  await page.waitForTimeout(300); // images of the drawn board
-  const startMs = await page.evaluate(() => {
-    const w = window as unknown as { readyAt: number; boardAt: number };
-    return w.boardAt - w.readyAt;
-  });
-  await page.context().close();
-  await fetch(`${standin.url}_standin/reset`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: "{}",
-  });
-  return { files, startMs };
-}
-
 async function movesShown(): Promise<number[]> {
   const first = await openPlayer(browser);
-  await first.goto(`${standin.url}www/index.html`);
+  await first.goto(standin.url + START_PATH);
   await first.waitForFunction(
     () =>
       !!document.getElementById("WaitLink") &&
@@ -110,7 +80,7 @@ async function movesShown(): Promise<number[]> {
     { timeout: 20_000 },
   );
   const second = await openPlayer(browser);
-  await second.goto(`${standin.url}www/index.html`);
+  await second.goto(standin.url + START_PATH);
   for (const p of [first, second])
     await p.waitForFunction(() => (window as unknown as { boardAt?: number }).boardAt !== undefined, null, {
       timeout: 20_000,
@@ -170,41 +140,53 @@ async function movesShown(): Promise<number[]> {
 }
 
 try {
-  const starts: number[] = [];
-  let files = new Map<string, Buffer>();
+  const ready: number[] = [];
+  const blank: number[] = [];
+  const boards: number[] = [];
+  const floors: number[] = [];
+  const roundTrips: number[] = [];
+  const before: number[] = []; // client work before the session request, beyond the fixed wait
+  const after: number[] = []; // client work from the session request on, with no request out
   for (let i = 0; i < STARTS; i++) {
-    const run = await weightAndStart();
-    starts.push(run.startMs);
-    if (i === 0) files = run.files;
+    // each a first visit, in a context (and cache) of its own
+    const options = { viewport: { width: 360, height: 640 }, hasTouch: true };
+    const forBlank = await browser.newContext(options);
+    blank.push(await blankReady(forBlank, standin.url));
+    await forBlank.close();
+    const context = await browser.newContext(options);
+    const run = await startToBoard(context, standin.url);
+    await context.close();
+    ready.push(run.readyMs);
+    boards.push(run.boardMs);
+    roundTrips.push(run.roundTripsMs);
+    floors.push(FIXED_WAIT_MS + run.roundTripsMs);
+    before.push(run.sessionMs - FIXED_WAIT_MS);
+    after.push(run.boardMs - run.sessionMs - run.roundTripsMs);
   }
-  const sum = { code: [0, 0], images: [0, 0] };
-  for (const [key, body] of files) {
-    const part = key.startsWith("image") ? sum.images : sum.code;
-    part[0] += body.length;
-    part[1] += gzipSync(body).length;
-  }
-  const count = (kind: string) => [...files.keys()].filter((k) => k.startsWith(kind)).length;
+  const readyRatio = median(ready) / median(blank);
   console.log(
-    `The start page's weight up to its first board: ${count("script")} scripts and ${count("stylesheet")} styles ` +
-      `${kb(sum.code[0]!)} raw, ${kb(sum.code[1]!)} gzip ${verdict(sum.code[1]! <= WEIGHT_TARGET_KB * 1024)} ` +
-      `(target ≤ ${WEIGHT_TARGET_KB} KB gzip); ${count("image")} images ${kb(sum.images[0]!)} raw, ${kb(sum.images[1]!)} gzip`,
+    `Navigation → device ready (${STARTS} first visits): median ${median(ready).toFixed(1)} ms against ` +
+      `${median(blank).toFixed(1)} ms for a blank page (only the device bridge): ${readyRatio.toFixed(1)}×, ` +
+      `goal ≤ ${READY_GOAL}× ${verdict(readyRatio <= READY_GOAL)}`,
   );
-  const biggest = [...files].sort((a, b) => gzipSync(b[1]).length - gzipSync(a[1]).length).slice(0, 5);
+  const ratios = boards.map((b, i) => b / floors[i]!);
+  const boardRatio = median(ratios);
   console.log(
-    `  largest: ${biggest.map(([k, b]) => `${k.split(" ")[1]} ${kb(gzipSync(b).length)}`).join(", ")}`,
+    `Device ready → first board (${STARTS} starts): median ${median(boards).toFixed(1)} ms against ` +
+      `${FIXED_WAIT_MS} ms + ${median(roundTrips).toFixed(1)} ms of round trips = ${median(floors).toFixed(1)} ms: ` +
+      `${boardRatio.toFixed(3)}× (worst ${Math.max(...ratios).toFixed(3)}×), goal ≤ ${BOARD_GOAL}× ` +
+      verdict(boardRatio <= BOARD_GOAL),
   );
-  const start = median(starts);
   console.log(
-    `Device-ready to the first board drawn (${starts.length} starts): median ${start.toFixed(0)} ms, ` +
-      `worst ${Math.max(...starts).toFixed(0)} ms; fixed delays ${FIXED_DELAYS_MS} ms, ` +
-      `target ≤ ${(FIXED_DELAYS_MS * 1.1).toFixed(0)} ms ${verdict(start <= FIXED_DELAYS_MS * 1.1)}`,
+    `  the rest is the page's own work: ${median(before).toFixed(1)} ms before the session request ` +
+      `(beyond the fixed wait), ${median(after).toFixed(1)} ms after it with no request out (medians)`,
   );
   const delays = await movesShown();
   const p95 = quantile(delays, 0.95);
   console.log(
     `The opponent's move shown after it reached the portal (${delays.length} moves): median ` +
       `${median(delays).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms; poll period ${POLL_MS} ms, ` +
-      `target p95 ≤ ${POLL_MS + 50} ms ${verdict(p95 <= POLL_MS + 50)}`,
+      `goal p95 ≤ ${POLL_MS + 50} ms ${verdict(p95 <= POLL_MS + 50)}`,
   );
 } finally {
   await browser.close();

@@ -3,12 +3,14 @@
  * Fails when a stateful module (anything outside src/shared/ and node_modules/) is bundled into the
  * outputs of two different entries: each such module must belong to exactly one script of the page.
  * Fails too when one npm package is bundled into two different entries: a page carries each library once,
- * in the one script that installs it as a global for the others.
+ * in the one script that installs it as a global for the others. Pages get their scripts and preload
+ * hints from their load order (loadOrder.ts).
  */
 import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { type LoadOrder, loadOrders, writeLoadOrder } from "./loadOrder.ts";
 import { pageTree } from "./pagetree.ts";
 import { type Profile, settingsFor } from "./settings.ts";
 import { isScript, type LibraryGlobal, type PageEntry, type ScriptEntry } from "./types.ts";
@@ -20,6 +22,7 @@ export interface BuildOptions {
   profile?: Profile; // default "browser", or KVD_PROFILE
   entries?: PageEntry[]; // default the whole page tree
   root?: string; // where entry paths are resolved; default the repository root
+  loadOrders?: Record<string, LoadOrder>; // the pages' scripts; default the table of loadOrder.ts
 }
 
 export interface BuildResult {
@@ -118,6 +121,7 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
   const outDir = options.outDir ?? path.join(repoRoot, "dist");
   const profile = options.profile ?? ((process.env.KVD_PROFILE as Profile | undefined) || "browser");
   const entries = options.entries ?? pageTree;
+  const orders = options.loadOrders ?? loadOrders;
 
   const seen = new Set<string>();
   for (const e of entries) {
@@ -173,9 +177,12 @@ export async function buildPageTree(options: BuildOptions = {}): Promise<BuildRe
       if (isScript(s)) return;
       const target = path.join(outDir, s.out);
       await mkdir(path.dirname(target), { recursive: true });
-      if (s.fill)
-        await writeFile(target, fillSettings(await readFile(path.join(root, s.file), "utf8"), profile));
-      else await copyFile(path.join(root, s.file), target);
+      if (s.fill || s.out.endsWith(".html")) {
+        let text = await readFile(path.join(root, s.file), "utf8");
+        if (s.fill) text = fillSettings(text, profile);
+        if (s.out.endsWith(".html")) text = writeLoadOrder(text, orders[s.out], s.out);
+        await writeFile(target, text);
+      } else await copyFile(path.join(root, s.file), target);
     }),
   );
   return { outDir, scripts: scripts.length, files: statics.length };

@@ -5,7 +5,6 @@
  */
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { contactsChatService } from "./chat/contactsChat.ts";
 import { gameChatService } from "./chat/gameChat.ts";
@@ -20,6 +19,7 @@ import {
   startOtherSite,
 } from "./othersite/index.ts";
 import { registerPages } from "./pages.ts";
+import { registerPageTree } from "./pageTree.ts";
 import { roomService } from "./room/room.ts";
 import type { StandinSettings } from "./settings.ts";
 import { createState, type StandinState } from "./state.ts";
@@ -47,15 +47,6 @@ declare module "fastify" {
   }
 }
 
-// @fastify/static hands the reply to setHeaders (older releases gave the raw response); serve both.
-const noCache = (res: {
-  header?(n: string, v: string): unknown;
-  setHeader?(n: string, v: string): unknown;
-}) => {
-  if (res.header) res.header("Cache-Control", "no-store");
-  else res.setHeader?.("Cache-Control", "no-store");
-};
-
 function indexPage(testControls: boolean, examples: string): string {
   const testLink = testControls ? `<li><a href="/test-pages/">Hosting test pages</a></li>` : "";
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Kavendo stand-in portal</title></head>
@@ -76,29 +67,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Fasti
     state.hung.clear();
   });
 
-  const staticOptions = {
-    cacheControl: false,
-    etag: false,
-    lastModified: false,
-    setHeaders: noCache,
-    index: false as const,
-  };
-  await app.register(fastifyStatic, { ...staticOptions, root: path.join(dist, "www"), prefix: "/www/" });
-  await app.register(fastifyStatic, {
-    ...staticOptions,
-    root: path.join(dist, "www", "portal"),
-    prefix: "/",
-    decorateReply: false,
+  await registerPageTree(app, {
+    dist,
+    testPages: testControls ? path.join(repoRoot, "e2e", "pages") : null,
   });
-  if (testControls) {
-    await app.register(fastifyStatic, {
-      ...staticOptions,
-      root: path.join(repoRoot, "e2e", "pages"),
-      prefix: "/test-pages/",
-      decorateReply: false,
-      index: ["index.html"],
-    });
-  }
 
   registerServices(
     app,

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 /** The start page's scripts, the layer's `init` run and its run-time scripts loaded; T1 still to come. */
-async function layerPage(): Promise<TestPage> {
+async function layerPage(scripts = SCRIPTS): Promise<TestPage> {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   page = openPage({
     body: BODY,
@@ -49,7 +49,7 @@ async function layerPage(): Promise<TestPage> {
       w.GlobalGameSessionID = "";
       w.app = { head: null, body: null } as unknown as typeof w.app;
     },
-    scripts: SCRIPTS,
+    scripts,
   });
   page.run(`
     KVD_Game.onGameLayerLoaded = () => { layerLoaded = true; };
@@ -64,6 +64,17 @@ async function layerPage(): Promise<TestPage> {
 const run = <T>(source: string) => page!.run<T>(source);
 
 describe("the checkers layer's start", () => {
+  it("adds the board coordinates first on a page that has not loaded them", async () => {
+    await layerPage(SCRIPTS.filter((s) => !s.endsWith("/CoordinateBoard.js")));
+    expect(run("[...document.querySelectorAll('script')].map((s) => s.id)")).toEqual([
+      "coordinateBoardKVDScript",
+      "checkersKVDScript",
+      "checkersAppResourcesScript",
+      "checkersSettings",
+    ]);
+    expect(run("typeof checkers.DrawCoordinates")).toBe("function");
+  });
+
   it("adds its styles and scripts, and configures the game client once both its time and its files are in", async () => {
     await layerPage();
     expect(
@@ -72,8 +83,8 @@ describe("the checkers layer's start", () => {
       "checkersKVDStyle portal/GamesResources/checkers/Themes/gray/Styles/checkers.css",
       "checkersAppStyle app/game/css/checkers_app_mobile.css",
     ]);
+    // the start page has loaded the board coordinates already: they are not fetched again
     expect(run("[...document.querySelectorAll('script')].map((s) => s.id)")).toEqual([
-      "coordinateBoardKVDScript",
       "checkersKVDScript",
       "checkersAppResourcesScript",
       "checkersSettings",
@@ -138,6 +149,7 @@ describe("the board's layout", () => {
       KVD_Game.MainPage = document.getElementById("MainPage");
       Object.assign(KVD_Game.MainPage, { defaultWidth: 1080, defaultHeight: 1920 });
       created = 0; checkers.CreateGame = () => created++;
+      asked = []; checkers.RefreshService = (...a) => asked.push([...a.slice(0, 3), a[3] === checkers.onRefreshGameFieldSucess, created]);
       KVD_Game.createGame();`);
     const field = page!.document.getElementById("GameField")!;
     return {
@@ -181,6 +193,20 @@ describe("the board's layout", () => {
       ),
     );
     expect(turned).toEqual([1, 1, 0, 0, 0]);
+  });
+
+  it("asks a game just found for its position at once, ahead of the client's index; a turn asks nothing", async () => {
+    await laidOut(0);
+    run(
+      `GlobalUserID = "gs-1"; GlobalGameSessionID = "g-7"; asked = []; created = 0; KVD_Game.createGame();`,
+    );
+    // the full position (a move request with no move), to the client's own handler, before the index
+    expect(run("asked")).toEqual([["gs-1", "g-7", "", true, 0]]);
+    expect(run("created")).toBe(1);
+    // once a position is known, a layout (the device turned) leaves the asking to the poll
+    run(`checkers.CurrentPositionID = "41"; checkers.CurrentGameStatus = "Started"; asked = [];
+      KVD_Game.onGameOrientationChanged();`);
+    expect(run("[asked.length, created]")).toEqual([0, 2]);
   });
 });
 

@@ -21,8 +21,9 @@ const STYLES: [id: string, href: string][] = [
   ["checkersKVDStyle", "portal/GamesResources/checkers/Themes/gray/Styles/checkers.css"],
   ["checkersAppStyle", "app/game/css/checkers_app_mobile.css"],
 ];
+const COORDINATES_ID = "coordinateBoardKVDScript";
 const SCRIPTS: [id: string, src: string][] = [
-  ["coordinateBoardKVDScript", "portal/Scripts/helpers/CoordinateBoard.js"],
+  [COORDINATES_ID, "portal/Scripts/helpers/CoordinateBoard.js"],
   ["checkersKVDScript", "portal/GamesResources/checkers/Scripts/checkers.js"],
   ["checkersAppResourcesScript", "app/game/js/checkersGameResources.js"],
   ["checkersSettings", "app/game/js/gameSettings.js"],
@@ -61,13 +62,16 @@ function addFiles(loaded: () => void): void {
     parent.appendChild(link);
     layer()[id] = link;
   }
+  // The board coordinates come again only to a page that lacks them: the start page loads them itself,
+  // and fetching the same file twice would only cost a request.
+  const scripts = SCRIPTS.filter(([id]) => id !== COORDINATES_ID || typeof CoordinateBoard !== "function");
   // Appended scripts run in their order of appending, each once it has loaded.
-  let pending = SCRIPTS.length;
+  let pending = scripts.length;
   const done = () => {
     pending--;
     if (pending === 0) loaded();
   };
-  for (const [id, src] of SCRIPTS) {
+  for (const [id, src] of scripts) {
     const script = document.createElement("script");
     script.id = id;
     script.src = src;
@@ -76,6 +80,33 @@ function addFiles(loaded: () => void): void {
     script.addEventListener("error", done, { once: true });
     document.body.appendChild(script);
   }
+}
+
+type PositionSlot = (
+  gamerID: string,
+  gameSessionID: string,
+  move: string,
+  ok: unknown,
+  fail: unknown,
+) => void;
+
+/**
+ * A game just found (the board cleared, no position known yet): its full position asked for at once, so
+ * the board is built one reply earlier than through the index that the client's start asks for first.
+ * Sent ahead of that index, so its reply usually comes first and the index then finds the position
+ * known; when not, the position is fetched once more, and the client builds the board once either way.
+ */
+function askPosition(): void {
+  const client = pageGameClient();
+  const refresh = client?.RefreshService as PositionSlot | undefined;
+  if (!client || typeof refresh !== "function" || client.CurrentPositionID !== -1) return;
+  refresh(
+    GlobalUserID,
+    GlobalGameSessionID,
+    "",
+    client.onRefreshGameFieldSucess,
+    client.onRefreshGameFieldError,
+  );
 }
 
 const statusIs = (status: unknown, name: string): boolean =>
@@ -235,6 +266,7 @@ const hooks = {
         delta: { left: 0, top: -50, right: 0, bottom: 0 },
       },
     });
+    askPosition();
     client.CreateGame(field, board);
   },
 

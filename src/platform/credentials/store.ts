@@ -3,12 +3,16 @@
  * Each record is JSON, encrypted with AES-GCM (a fresh 12-byte nonce per write, the record's key name
  * bound in as additional data) under one non-extractable key; key and records live in IndexedDB, never
  * in local storage. Without Web Crypto or IndexedDB the records are kept in memory for this run only.
+ * The store opens its database and takes out its key as soon as the device is ready, during the app's
+ * fixed start-up wait, so the first login read costs only its own record.
  */
 export interface CredentialStore {
   persistent: boolean; // false: records last only as long as the page
   get(key: string): Promise<unknown>; // the record, or null when none (or unreadable)
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Opens the store ahead of its first use (absent where there is nothing to open). */
+  open?(): Promise<void>;
 }
 
 declare global {
@@ -71,6 +75,9 @@ function encryptedStore(idb: IDBFactory, subtle: SubtleCrypto): CredentialStore 
 
   return {
     persistent: true,
+    open: async () => {
+      await mainKey();
+    },
     get: async (name) => {
       try {
         const sealed = (await request((await objects(RECORDS, "readonly")).get(name))) as
@@ -123,5 +130,12 @@ export function installCredentialStore(): void {
   if (globalThis.CredentialStore) return; // the phone's store wins
   const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
   const subtle = globalThis.crypto?.subtle;
-  globalThis.CredentialStore = idb && subtle ? encryptedStore(idb, subtle) : memoryStore();
+  const store = idb && subtle ? encryptedStore(idb, subtle) : memoryStore();
+  globalThis.CredentialStore = store;
+  // Opened once the app's own device-ready work is done; a failure leaves it to open at its first use.
+  globalThis.document?.addEventListener(
+    "deviceready",
+    () => setTimeout(() => store.open?.().catch(() => {}), 0),
+    { once: true },
+  );
 }
