@@ -2,6 +2,11 @@
  * The message poll of `MultiChat`: it asks for the messages after `CurrentMultiChatPosition` 1000 ms
  * after each answer (a fallback asks again, later each time, when a request is never answered; a reply
  * counts only when it answers the current position), and puts each message in the talk of its party.
+ *
+ * The position follows the messages received (`nextPosition`): a reply's `LastID` is taken at the start
+ * and with messages, never from an empty reply, so one wrong reply cannot move the page past the
+ * messages to come; a `LastID` below the position sent means the portal's ids started again (a restarted
+ * portal, or a position that was never its own), and the poll asks from the start again.
  */
 import { gamerSessionID, userBaseID } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
@@ -11,6 +16,13 @@ import { type MultiChatContact, type MultiChatMessage, messagesReplyOf } from ".
 import { messageLine } from "./rows.ts";
 
 const NEW_MESSAGE_HEADER = "multichat_talk_header new_message";
+
+/** The position to ask from after a reply to `position` whose `LastID` is `lastId`. */
+export function nextPosition(position: number, lastId: number, messages: number): number {
+  if (lastId < position) return 0; // the ids started again below: ask from the start
+  if (position === 0 || messages > 0) return lastId;
+  return position; // nothing new: an empty reply never moves the position
+}
 
 /** Arms the message poll after `ms`, replacing the pending timer. */
 function armMessages(ms: number): void {
@@ -45,7 +57,7 @@ export function onGetMessageResult(result: unknown, position = MultiChat.Current
     armMessages(MESSAGES_MS);
     return;
   }
-  mc.CurrentMultiChatPosition = Math.max(reply.LastID, mc.CurrentMultiChatPosition);
+  mc.CurrentMultiChatPosition = nextPosition(position, reply.LastID, reply.Messages?.length ?? 0);
   if (reply.Messages?.length) {
     const filter = mc.TalksFilter;
     for (const m of reply.Messages) {
