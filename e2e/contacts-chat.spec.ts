@@ -147,6 +147,28 @@ test("a system message makes the system talk first in the panel, flashing until 
   expect(await polls()).toBe(before);
 });
 
+test("a click inside the system talk at any phase of its flash leaves the header at its resting colour", async ({
+  browser,
+}) => {
+  const alice = await player(browser, ALICE, true);
+  const header = alice.page.locator("#multichat_talk_0_header");
+  const colour = () => header.evaluate((e) => getComputedStyle(e).backgroundColor);
+  // a flash: 800 ms to red, 800 ms back; clicked early and late in each step and at its turn
+  for (const phase of [100, 500, 790, 810, 1200, 1590, 2000]) {
+    await alice.page.evaluate(() =>
+      (window as unknown as ChatWindow).MultiChat.CreateTalk(
+        { ID: 0, Name: "", Logged: false, Icon: "" },
+        true,
+      ),
+    );
+    await alice.page.clock.runFor(phase);
+    await header.click();
+    await alice.page.clock.runFor(2000);
+    expect([phase, await colour()]).toEqual([phase, "rgb(255, 255, 255)"]);
+    await alice.page.evaluate(() => document.getElementById("multichat_talk_0")?.remove());
+  }
+});
+
 test("in a game between them the panel hides, each keeps the other's talk without a close button, and a third player stays out", async ({
   browser,
 }) => {

@@ -18,13 +18,20 @@ export function startFlashing(): void {
   mc.AnimSystemMessageTimeOut = setInterval(() => MultiChat.AnimateSystemMessage(), FLASH_MS);
 }
 
+/**
+ * Ends the flashing: the interval and the flash under way stop where they are, and the header takes its
+ * resting colour from the style again whatever the flash's phase (jumping to the end of the step under
+ * way would leave it red when that step is the red one).
+ */
 export function stopFlashing(): void {
   const mc = MultiChat;
   if (mc.AnimSystemMessageTimeOut) clearInterval(mc.AnimSystemMessageTimeOut);
   mc.AnimSystemMessageTimeOut = null;
   const header = byId("multichat_talk_0_header");
+  if (!header) return;
   const $ = kit();
-  if (header && $) $(header).stop(true, true);
+  if ($) $(header).stop(true, false);
+  header.style.backgroundColor = "";
 }
 
 export function AnimateSystemMessage() {
