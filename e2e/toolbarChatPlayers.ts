@@ -29,10 +29,15 @@ export interface TestWindow {
   pageCalls: unknown[][];
 }
 
-/** A player's page, logged in as the query says (a guest without one); `base` is the stand-in's address. */
-export async function player(browser: Browser, query = "", base = "/") {
+/**
+ * A player's page, logged in as the query says (a guest without one); `base` is the stand-in's address.
+ * With `clock` the page's timers run on Playwright's clock from the start: time flows, and a test may run
+ * it forward.
+ */
+export async function player(browser: Browser, query = "", base = "/", clock = false) {
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(base + GAME_PAGE + query);
