@@ -251,3 +251,29 @@ test("a 10 s outage of the message poll loses and doubles nothing", async ({ bro
   await alice.page.waitForTimeout(2000);
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveCount(1);
 });
+
+test("one reply with a LastID far above the portal's counter does not silence the talks", async ({
+  browser,
+}) => {
+  const alice = await player(browser, ALICE);
+  const bob = await player(browser, BOB);
+  // The next message reply Alice's page gets says its LastID is the largest safe whole number.
+  let routed = false;
+  await alice.page.route("**/MultiChatService.asmx/GetMessages", async (route) => {
+    if (routed) return route.continue();
+    routed = true;
+    const real = await route.fetch();
+    const body = (await real.text()).replace(/<LastID>\d+<\/LastID>/, "<LastID>9007199254740991</LastID>");
+    await route.fulfill({ response: real, body });
+  });
+  await expect.poll(() => routed).toBe(true);
+  await bob.page.evaluate(
+    (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Alice" }),
+    alice.id,
+  );
+  const input = bob.page.locator(`#multichat_talk_${alice.id}_input`);
+  await input.fill("still there?");
+  await input.press("Enter");
+  await expect(input).toHaveValue("");
+  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("still there?");
+});
