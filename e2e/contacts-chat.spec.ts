@@ -147,6 +147,28 @@ test("a system message makes the system talk first in the panel, flashing until 
   expect(await polls()).toBe(before);
 });
 
+test("a click inside the system talk at any phase of its flash leaves the header at its resting colour", async ({
+  browser,
+}) => {
+  const alice = await player(browser, ALICE, true);
+  const header = alice.page.locator("#multichat_talk_0_header");
+  const colour = () => header.evaluate((e) => getComputedStyle(e).backgroundColor);
+  // a flash: 800 ms to red, 800 ms back; clicked early and late in each step and at its turn
+  for (const phase of [100, 500, 790, 810, 1200, 1590, 2000]) {
+    await alice.page.evaluate(() =>
+      (window as unknown as ChatWindow).MultiChat.CreateTalk(
+        { ID: 0, Name: "", Logged: false, Icon: "" },
+        true,
+      ),
+    );
+    await alice.page.clock.runFor(phase);
+    await header.click();
+    await alice.page.clock.runFor(2000);
+    expect([phase, await colour()]).toEqual([phase, "rgb(255, 255, 255)"]);
+    await alice.page.evaluate(() => document.getElementById("multichat_talk_0")?.remove());
+  }
+});
+
 test("in a game between them the panel hides, each keeps the other's talk without a close button, and a third player stays out", async ({
   browser,
 }) => {
@@ -228,4 +250,30 @@ test("a 10 s outage of the message poll loses and doubles nothing", async ({ bro
   });
   await alice.page.waitForTimeout(2000);
   await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveCount(1);
+});
+
+test("one reply with a LastID far above the portal's counter does not silence the talks", async ({
+  browser,
+}) => {
+  const alice = await player(browser, ALICE);
+  const bob = await player(browser, BOB);
+  // The next message reply Alice's page gets says its LastID is the largest safe whole number.
+  let routed = false;
+  await alice.page.route("**/MultiChatService.asmx/GetMessages", async (route) => {
+    if (routed) return route.continue();
+    routed = true;
+    const real = await route.fetch();
+    const body = (await real.text()).replace(/<LastID>\d+<\/LastID>/, "<LastID>9007199254740991</LastID>");
+    await route.fulfill({ response: real, body });
+  });
+  await expect.poll(() => routed).toBe(true);
+  await bob.page.evaluate(
+    (id) => (window as unknown as ChatWindow).MultiChat.CreateAnyContactChat({ ID: id, Name: "Alice" }),
+    alice.id,
+  );
+  const input = bob.page.locator(`#multichat_talk_${alice.id}_input`);
+  await input.fill("still there?");
+  await input.press("Enter");
+  await expect(input).toHaveValue("");
+  await expect(alice.page.locator(`#multichat_talk_${bob.id} .chatmessage`)).toHaveText("still there?");
 });

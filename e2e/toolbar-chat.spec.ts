@@ -1,98 +1,15 @@
-import { type Browser, expect as baseExpect, type Page, test } from "@playwright/test";
-
-const GAME_PAGE = "/test-pages/toolbar-chat/game.html";
-const ALICE = "?email=alice@example.com&password=secret1";
-const BOB = "?email=bob@example.com&password=secret2";
+import { type Page, test } from "@playwright/test";
+import { close, expect, game, playOne, type TestWindow, twoPlaying } from "./toolbarChatPlayers.ts";
 
 // The seed players, the faults and the stand-in's chat are shared by all tests: one at a time. Other
 // files may hold the checkers service down for a while (an outage test): the waits allow for it.
 test.describe.configure({ mode: "serial", timeout: 90_000 });
-const expect = baseExpect.configure({ timeout: 15_000 });
-
-interface TestWindow {
-  testGame: {
-    id: string;
-    logged: boolean;
-    started: boolean;
-    status: string;
-    moves: number;
-    mover: number;
-    legal: string[];
-    cells: string;
-  };
-  openGame(): void;
-  joinGame(id: string): void;
-  playMove(text: string): void;
-  GlobalGameSessionID: string;
-  GlobalUserBaseID: number;
-  GamesStartStopToolbar: Record<string, (...a: unknown[]) => unknown>;
-  pageCalls: unknown[][];
-}
-
-async function player(browser: Browser, query = "") {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(GAME_PAGE + query);
-  await page.waitForFunction(() => (window as unknown as TestWindow).testGame.logged);
-  return Object.assign(page, { errors });
-}
-
-type Player = Awaited<ReturnType<typeof player>>;
-
-/** Two players on the game page in one game: `a` opened it, `b` joined; both have seen it start. */
-async function twoPlaying(browser: Browser, seeded = false): Promise<[Player, Player]> {
-  const a = await player(browser, seeded ? ALICE : "");
-  const b = await player(browser, seeded ? BOB : "");
-  // A seed player's page may first show the game he left in an earlier test: wait for the new one.
-  const before = await a.evaluate(() => (window as unknown as TestWindow).GlobalGameSessionID);
-  await a.evaluate(() => (window as unknown as TestWindow).openGame());
-  const id = await a
-    .waitForFunction((old) => {
-      const t = (window as unknown as TestWindow).testGame;
-      return t.id !== old && t.status === "WaitUsers" && t.id;
-    }, before)
-    .then((h) => h.jsonValue());
-  await b.evaluate((game) => (window as unknown as TestWindow).joinGame(game as string), id);
-  for (const p of [a, b])
-    await p.waitForFunction((game) => {
-      const t = (window as unknown as TestWindow).testGame;
-      return t.id === game && t.started;
-    }, id);
-  return [a, b];
-}
-
-const game = (p: Page) => p.evaluate(() => (window as unknown as TestWindow).testGame);
-
-/** The player to move plays the first legal move; waits until both pages show it. */
-async function playOne(pages: Player[]) {
-  const before = (await game(pages[0]!)).moves;
-  const ids = await Promise.all(
-    pages.map((p) => p.evaluate(() => (window as unknown as TestWindow).GlobalUserBaseID)),
-  );
-  const mover = pages[ids.indexOf((await game(pages[0]!)).mover)]!;
-  await expect.poll(async () => (await game(mover)).legal.length).toBeGreaterThan(0);
-  await mover.evaluate(() => {
-    const t = (window as unknown as TestWindow).testGame;
-    (window as unknown as TestWindow).playMove(t.legal[0]!);
-  });
-  for (const p of pages) await expect.poll(async () => (await game(p)).moves).toBe(before + 1);
-  return mover;
-}
 
 const bubble = (p: Page) => p.locator("#blob_contents > div");
 const lit = (p: Page, id: string) =>
   p.locator(`#${id}`).evaluate((el) => getComputedStyle(el).backgroundPositionY === "-40px");
 const lefts = (p: Page) =>
   p.locator("#tbuts_human > div").evaluateAll((els) => els.map((el) => (el as HTMLElement).offsetLeft));
-
-async function close(...pages: Player[]) {
-  for (const p of pages) {
-    expect(p.errors).toEqual([]);
-    await p.context().close();
-  }
-}
 
 test("buttons and pointers stand where the layout puts them; an anonymous opponent takes the postpone button away", async ({
   browser,

@@ -31,6 +31,10 @@ export interface StandinSettings {
   mahjongLayout: "turtle" | "small";
   /** A public game waiting this long (ms) for an opponent gets a scripted one (0: never). */
   loneOpponentMs: number;
+  /** The contacts-chat messages one player may send within any minute. */
+  contactsPerMinute: number;
+  /** The newest contacts-chat messages kept per talk (two players, or a player and the system). */
+  contactsHistoryPerTalk: number;
 }
 
 export const defaultSettings: StandinSettings = {
@@ -48,4 +52,6 @@ export const defaultSettings: StandinSettings = {
   maxNameLength: 40,
   mahjongLayout: "turtle",
   loneOpponentMs: 0,
+  contactsPerMinute: 60,
+  contactsHistoryPerTalk: 500,
 };

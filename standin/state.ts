@@ -3,7 +3,7 @@
  * the test controls' faults and request log. Everything is forgotten on a reset but the seed accounts.
  */
 import { randomUUID } from "node:crypto";
-import type { ContactsChatState } from "./chat/contactsChat.ts";
+import { type ContactsChatState, newContactsChatState } from "./chat/contactsStore.ts";
 import type { GameChatEntry } from "./chat/gameChat.ts";
 import { hashPasswordNow, type PasswordHash } from "./room/passwords.ts";
 import type { GameSettings } from "./room/settingsText.ts";
@@ -169,7 +169,7 @@ export function resetState(s: StandinState): void {
     sessions: new Map(),
     games: new Map(),
     gameChats: new Map(),
-    contactsChat: { contacts: new Map(), messages: [], lastId: 0, carried: new Map(), disconnect: new Set() },
+    contactsChat: newContactsChatState(),
     byShortId: new Map(),
     mahjongDeals: new Map(),
     positionCounter: 0,

@@ -1,4 +1,5 @@
 // The state as JSON for the test controls: no password hashes, positions as cell lists.
+import { allMessages } from "./chat/contactsStore.ts";
 import { gamerIds, legalOf, moverId } from "./room/games.ts";
 import { cellName } from "./rules/board.ts";
 import type { StandinState } from "./state.ts";
@@ -40,7 +41,7 @@ export function stateJson(s: StandinState) {
     })),
     gameChats: Object.fromEntries(s.gameChats),
     contacts: Object.fromEntries(s.contactsChat.contacts),
-    contactMessages: s.contactsChat.messages,
+    contactMessages: allMessages(s.contactsChat),
     faults: s.faults,
   };
 }

@@ -163,3 +163,55 @@ describe("the contacts chat service", () => {
     expect(await t.control("player", { id: 4242 })).toEqual({ error: "no such player" });
   });
 });
+
+describe("the contacts chat's bounds", () => {
+  it("a sender sends a bounded number a minute, a talk keeps its newest, a position above the counter is answered with the counter", async () => {
+    const small = await testStandin({ settings: { contactsPerMinute: 3, contactsHistoryPerTalk: 2 } });
+    try {
+      const on = (method: string, fields: [string, string | number][]) =>
+        small.post(`Services/MultiChatService.asmx/${method}`, fields).then((r) => r.text);
+      const session = async (email: string, password: string) => {
+        const gs = tag(
+          await small.room("CreateNewGamerSessionWithType", [["SessionType", "app_website"]]),
+          "string",
+        )!;
+        await small.room("Login", [
+          ["gamerSessionID", gs],
+          ["email", email],
+          ["password", password],
+        ]);
+        return { gs, id: Number(tag(await small.room("GetGamerID", [["gamerSessionID", gs]]), "long")) };
+      };
+      const a = await session("alice@example.com", "secret1");
+      const b = await session("bob@example.com", "secret2");
+      const send = (from: string, to: number, text: string) =>
+        on("SendMessage", [
+          ["gamerSessionID", from],
+          ["receiverID", to],
+          ["message", text],
+        ]).then((r) => tag(r, "boolean"));
+      const poll = (gs: string, position: number) =>
+        on("GetMessages", [
+          ["gamerSessionID", gs],
+          ["position", position],
+        ]);
+      expect([
+        await send(a.gs, b.id, "1"),
+        await send(a.gs, b.id, "2"),
+        await send(a.gs, 0, "3"),
+        await send(a.gs, b.id, "4"),
+      ]).toEqual(["true", "true", "true", "false"]);
+      await small.control("chat/system", { to: b.id, text: "the system is not bounded" });
+      await small.control("clock", { advanceMs: 60_000 });
+      expect(await send(a.gs, b.id, "5")).toBe("true");
+      // the talk of Alice and Bob keeps its newest two; Alice's system talk keeps its one
+      expect(tags(await poll(b.gs, 0), "Text")).toEqual(["2", "the system is not bounded", "5"]);
+      expect(tags(await poll(a.gs, 1), "Text")).toEqual(["2", "3", "5"]);
+      const beyond = await poll(b.gs, 9007199254740991);
+      expect([tag(beyond, "LastID"), tags(beyond, "Text")]).toEqual(["5", []]);
+      expect(tag(await poll(b.gs, 5), "LastID")).toBe("5");
+    } finally {
+      await small.close();
+    }
+  });
+});

@@ -1,30 +1,23 @@
 /**
  * The contacts chat service (Services/MultiChatService.asmx): each player's ordered contact list, and
- * private messages numbered by one server-wide counter. Receiver 0 is the system talk. A request from an
- * unknown or logged-out gamer session is refused with false; its message poll is told to disconnect.
+ * private messages numbered by one server-wide counter, kept per talk (`contactsStore.ts`). Receiver 0 is
+ * the system talk. A request from an unknown or logged-out gamer session is refused with false; its
+ * message poll is told to disconnect.
  */
 import { ONLINE_MS } from "../room/games.ts";
 import { type Player, playerOf, type StandinState } from "../state.ts";
 import type { Call, Service } from "../wire.ts";
 import { bool, el, rec, type XEl } from "../xml.ts";
+import {
+  type ContactsChatState,
+  type ContactsMessage,
+  messagesAfter,
+  storeMessage,
+  withinRate,
+} from "./contactsStore.ts";
+import { chatTextOk } from "./text.ts";
 
-export interface ContactsMessage {
-  id: number; // from the server-wide counter
-  from: number; // base id; 0 the system
-  fromName: string; // the writer's name at that time
-  to: number; // base id; 0 the system talk
-  toName: string;
-  text: string;
-  at: number; // ms of the stand-in's clock
-}
-
-export interface ContactsChatState {
-  contacts: Map<number, number[]>; // owner's base id → contact ids in the order added
-  messages: ContactsMessage[]; // in id order
-  lastId: number; // the counter: the newest message id
-  carried: Map<number, number>; // base id → newest of the player's messages a reply carried
-  disconnect: Set<string>; // gamer sessions whose next poll is told to disconnect
-}
+export type { ContactsChatState, ContactsMessage } from "./contactsStore.ts";
 
 export const MAX_MESSAGE_LENGTH = 1000; // characters
 export const MAX_SEARCH_RESULTS = 20;
@@ -71,23 +64,26 @@ export function addContact(s: StandinState, owner: number, contact: number): boo
   return true;
 }
 
-/** Stores a message; false for an unknown receiver, an empty text or one over the length bound. */
+/**
+ * Stores a message; false for an unknown receiver or writer, a text the chat refuses (`chatTextOk`), or a
+ * writer who has sent `contactsPerMinute` messages within the last minute.
+ */
 export function sendMessage(s: StandinState, from: number, to: number, text: string, at: number): boolean {
-  const length = [...text].length;
   const receiver = to === 0 ? undefined : s.players.get(to);
-  if ((to !== 0 && !receiver) || length < 1 || length > MAX_MESSAGE_LENGTH) return false;
+  if ((to !== 0 && !receiver) || !chatTextOk(text, MAX_MESSAGE_LENGTH)) return false;
   const writer = from === 0 ? undefined : s.players.get(from);
   if (from !== 0 && !writer) return false;
   const chat = chatOf(s);
-  chat.messages.push({
-    id: ++chat.lastId,
+  if (!withinRate(chat, from, at, s.settings.contactsPerMinute)) return false;
+  const message = {
     from,
     fromName: writer ? writer.name : SYSTEM_NAME,
     to,
     toName: receiver ? receiver.name : "",
     text,
     at,
-  });
+  };
+  storeMessage(chat, message, s.settings.contactsHistoryPerTalk);
   return true;
 }
 
@@ -105,16 +101,17 @@ const messageRecord = (m: ContactsMessage): XEl =>
  * The messages a poll at `position` brings to `asker`, and the position to send next. At 0 (a page that
  * starts its poll) they are the player's messages that no reply has carried yet, the player's own sent
  * ones included, so that a send shows even before the counter has moved; above 0, every message from or
- * to the player after the position.
+ * to the player after the position. With nothing new the position is answered again, but never one above
+ * the counter: a page that asks from beyond it (a position that was never the portal's) is told where the
+ * ids stand.
  */
 export function messagesFor(s: StandinState, asker: number, position: number) {
   const chat = chatOf(s);
   const carried = chat.carried.get(asker) ?? 0;
-  const mine = (m: ContactsMessage) => m.from === asker || m.to === asker;
-  const list = chat.messages.filter((m) => mine(m) && m.id > (position > 0 ? position : carried));
-  const newest = list.length ? list[list.length - 1].id : 0;
+  const list = messagesAfter(chat, asker, position > 0 ? position : carried);
+  const newest = list.length ? list[list.length - 1]!.id : 0;
   chat.carried.set(asker, Math.max(carried, newest));
-  return { list, lastId: position > 0 ? newest || position : chat.lastId };
+  return { list, lastId: position > 0 ? newest || Math.min(position, chat.lastId) : chat.lastId };
 }
 
 const int = (text: string): number => (/^-?\d+$/.test(text.trim()) ? Number(text) : Number.NaN);

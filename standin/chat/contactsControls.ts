@@ -10,7 +10,10 @@ export function registerContactsChatControls(app: FastifyInstance, state: Standi
   app.post("/_standin/chat/system", async (req, reply) => {
     const b = bodyOf(req.body);
     if (typeof b.text !== "string" || !sendMessage(state, 0, Number(b.to), b.text, now(state)))
-      return reply.code(400).send({ error: "to must be a player and text 1 to 1000 characters" });
+      return reply.code(400).send({
+        error:
+          "to must be a player and text 1 to 1000 characters, none of them control characters, not only invisible ones",
+      });
     return { ok: true, id: state.contactsChat.lastId };
   });
   app.post("/_standin/chat/disconnect", async (req, reply) => {

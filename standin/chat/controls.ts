@@ -13,7 +13,10 @@ export function registerChatControls(app: FastifyInstance, state: StandinState):
     if (!Number.isFinite(at)) return reply.code(400).send({ error: "at must be an ISO time" });
     if (typeof b.text !== "string") return reply.code(400).send({ error: "text is required" });
     if (!addChatMessage(state, game, Number(b.from), b.text, at))
-      return reply.code(400).send({ error: "from must be a player and text 1 to 1000 characters" });
+      return reply.code(400).send({
+        error:
+          "from must be a player and text 1 to 1000 characters, none of them control characters, not only invisible ones",
+      });
     return { ok: true };
   });
   registerContactsChatControls(app, state);

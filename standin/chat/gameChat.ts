@@ -6,6 +6,7 @@
 import { playerOf, type StandinState } from "../state.ts";
 import type { Call, Service } from "../wire.ts";
 import { bool, el, rec, type XEl } from "../xml.ts";
+import { chatTextOk } from "./text.ts";
 
 export interface GameChatEntry {
   at: number; // ms of the stand-in's clock when it was written
@@ -27,7 +28,7 @@ export function chatOf(s: StandinState, gameSessionID: string): GameChatEntry[] 
   return chat;
 }
 
-/** Adds a message; false when the text is empty or too long. */
+/** Adds a message; false for an unknown writer or a text the chat refuses (`chatTextOk`). */
 export function addChatMessage(
   s: StandinState,
   gameSessionID: string,
@@ -35,9 +36,8 @@ export function addChatMessage(
   text: string,
   at: number,
 ) {
-  const length = [...text].length;
   const writer = s.players.get(from);
-  if (!writer || length < 1 || length > MAX_TEXT_LENGTH) return false;
+  if (!writer || !chatTextOk(text, MAX_TEXT_LENGTH)) return false;
   chatOf(s, gameSessionID).push({ at, from, name: writer.name, text });
   return true;
 }

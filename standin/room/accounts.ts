@@ -1,5 +1,6 @@
 // Gamer sessions and logins: e-mail and password, anonymous, social-network token; registration.
 
+import { nameTextOk } from "../chat/text.ts";
 import {
   addGuest,
   addRegistered,
@@ -63,15 +64,10 @@ const nameTaken = (s: StandinState, name: string): boolean => {
   return false;
 };
 
-// Control characters and what XML cannot carry (lone surrogates, U+FFFE, U+FFFF): the replies would drop
-// them, so "Alice\u0002" would show as a second "Alice".
-const UNWRITABLE = /[\p{Cc}\p{Cs}\uFFFE\uFFFF]/u;
-
+// No control characters or what XML cannot carry (the replies would drop them, so "Alice\u0002" would
+// show as a second "Alice"), and not blank once invisible formatting characters are removed.
 export const screenNameFree = (s: StandinState, name: string): boolean =>
-  !!name.trim() &&
-  !UNWRITABLE.test(name) &&
-  Array.from(name.trim()).length <= s.settings.maxNameLength &&
-  !nameTaken(s, name);
+  nameTextOk(name) && Array.from(name.trim()).length <= s.settings.maxNameLength && !nameTaken(s, name);
 export const emailFree = (s: StandinState, email: string): boolean =>
   /^[^@\s]+@[^@\s]+$/.test(email.trim()) && !s.byEmail.has(email.trim().toLowerCase());
 

@@ -133,8 +133,17 @@ describe("gamer sessions and logins", () => {
     expect(JSON.stringify(await t.control("state"))).not.toContain("123456");
   });
 
-  it("refuses names holding control characters or what XML cannot carry, and names above the bound", async () => {
-    const names = ["Alice\u0002", "Al\u0000ice", "\u001fAlice", "Alice\uFFFE", "Ann\u0085", "Ann\tB"];
+  it("refuses names holding control characters or what XML cannot carry, blank once invisible formatting is removed, or above the bound", async () => {
+    const names = [
+      "Alice\u0002",
+      "Al\u0000ice",
+      "\u001fAlice",
+      "Alice\uFFFE",
+      "Ann\u0085",
+      "Ann\tB",
+      "\u200B",
+      "\u200E \u2067",
+    ];
     const long = "x".repeat(41);
     for (const nickname of [...names, long])
       expect(await yes("CheckScreenname", [["nickname", nickname]]), JSON.stringify(nickname)).toBe("false");

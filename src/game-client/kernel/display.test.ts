@@ -29,32 +29,58 @@ const cells = (...names: string[]) => ({
 
 describe("the request table", () => {
   it.each([
-    // requester, flag, notice, flag afterwards
-    ["12", false, "receive", true],
-    ["12", true, null, true],
-    ["57", false, "sent", false],
-    ["57", true, null, true],
-    ["0", true, "cancel", false],
-    ["", true, "cancel", false],
-    [undefined, true, "cancel", false],
-    ["0", false, null, false],
-  ] as const)("requester %j with the flag %s", (requester, flag, notice, after) => {
-    expect(requestStep(requester, flag, 57)).toEqual({ notice, flag: after });
+    // requester, the requester shown before (false: none), notices, shown afterwards
+    ["12", false, ["receive"], 12],
+    ["12", 12, [], 12],
+    ["57", false, ["sent"], 57],
+    ["57", 57, ["sent"], 57],
+    ["0", 12, ["cancel"], false],
+    ["", 57, ["cancel"], false], // the player's own request declined, withdrawn or accepted
+    [undefined, 12, ["cancel"], false],
+    ["0", false, [], false],
+    ["12", 57, ["cancel", "receive"], 12], // declined, and the opponent offers in turn
+    ["57", 12, ["cancel", "sent"], 57],
+    ["12", true, ["cancel", "receive"], 12],
+  ] as const)("requester %j with %j shown", (requester, shown, notices, after) => {
+    expect(requestStep(requester, shown, 57)).toEqual({ notices, flag: after });
   });
 
-  it("announces the opponent's request once and its end once, the player's own with every position", () => {
+  it("announces the opponent's request once and its end once, the player's own with every position and its end once", () => {
     page = openKernelPage({ components: { GamesStartStopToolbar: TOOLBAR } });
     const game = page.game;
     const draws = () => page.names().filter((n) => n.includes("DrawRequest"));
-    for (const r of ["12", "12", "0", "0", "57", "57", "0"])
+    for (const r of ["12", "12", "0", "0", "57", "57", "0", "57", "12"])
       game.DisplayPositionMain(position({}, { DrawRequest: r }));
-    expect(draws()).toEqual([
-      "GamesStartStopToolbar.DrawRequestReceive",
-      "GamesStartStopToolbar.DrawRequestCancel",
-      "GamesStartStopToolbar.DrawRequestSent",
-      "GamesStartStopToolbar.DrawRequestSent",
+    expect(draws().map((n) => n.replace("GamesStartStopToolbar.DrawRequest", ""))).toEqual([
+      "Receive",
+      "Cancel",
+      "Sent",
+      "Sent",
+      "Cancel",
+      "Sent",
+      "Cancel",
+      "Receive",
     ]);
-    expect(game.DrawRequest).toBe(false);
+    expect(game.DrawRequest).toBe(12);
+  });
+
+  it("at the game's end every request ends, whatever the final position holds", () => {
+    page = openKernelPage({ components: { GamesStartStopToolbar: TOOLBAR } });
+    const game = page.game;
+    game.DisplayPositionMain(position({}, { DrawRequest: "57" }));
+    game.DisplayPositionMain(
+      position({ GameStatus: "Stopped", PostponeRequest: "57" }, { DrawRequest: "57" }),
+    );
+    // (the take-back cancel also comes for every position without a take-back request)
+    expect(page.names().filter((n) => /Request(Sent|Receive|Cancel)/.test(n))).toEqual([
+      "GamesStartStopToolbar.DrawRequestSent",
+      "GamesStartStopToolbar.TakeBackRequestCancel",
+      "GamesStartStopToolbar.DrawRequestCancel",
+      "GamesStartStopToolbar.TakeBackRequestCancel",
+      "GamesStartStopToolbar.PostponeRequestCancel",
+      "GamesStartStopToolbar.TakeBackRequestCancel",
+    ]);
+    expect([game.DrawRequest, game.TakeBackRequest, game.PostponeRequest]).toEqual([false, false, false]);
   });
 
   it("passes the take-back cancel on every position without a request, and the button by TekeBackEnable", () => {
@@ -76,7 +102,7 @@ describe("the request table", () => {
     page = openKernelPage({ components: { GamesStartStopToolbar: TOOLBAR } });
     const game = page.game;
     game.DisplayPositionMain(position({ GameStatus: "PausedOne", PostponeRequest: "12" }));
-    expect(game.PostponeRequest).toBe(true);
+    expect(game.PostponeRequest).toBe(12);
     game.DisplayPositionMain(position({ PostponeRequest: "0" }));
     expect(page.names().filter((n) => n.includes("Postpone"))).toEqual([
       "GamesStartStopToolbar.PostponeRequestCancel",
@@ -86,7 +112,7 @@ describe("the request table", () => {
   it("tracks the flags on a page without the toolbar", () => {
     page = openKernelPage();
     page.game.DisplayPositionMain(position({}, { DrawRequest: "12", TakeBackRequest: "12" }));
-    expect([page.game.DrawRequest, page.game.TakeBackRequest]).toEqual([true, true]);
+    expect([page.game.DrawRequest, page.game.TakeBackRequest]).toEqual([12, 12]);
   });
 });
 

@@ -49,12 +49,32 @@ const KINDS = [
 
 function requestState(kind: (typeof KINDS)[number], requester: unknown, quiet: boolean): void {
   const g = game;
-  const step = requestStep(requester, g[kind.flag] === true, userBaseID());
+  const step = requestStep(requester, g[kind.flag], userBaseID());
   g[kind.flag] = step.flag;
-  if (step.notice === null || (quiet && step.notice !== "cancel")) return;
-  const notice = kind.notices[step.notice === "receive" ? 0 : step.notice === "sent" ? 1 : 2];
-  call(SRC, toolbar(), notice);
+  for (const n of step.notices) {
+    if (quiet && n !== "cancel") continue;
+    call(SRC, toolbar(), kind.notices[n === "receive" ? 0 : n === "sent" ? 1 : 2]);
+  }
 }
+
+/**
+ * The game's end: every request the toolbar shows, or the player's own still unanswered, ends, and so
+ * does an open resign question.
+ */
+function endRequests(): void {
+  const g = game;
+  for (const kind of KINDS) {
+    g[kind.flag] = false;
+    call(SRC, toolbar(), kind.notices[2]);
+  }
+  call(SRC, toolbar(), "HideResignMessage");
+}
+
+/** A position the result is handed over for: stopped, postponed, or paused at the player's own asking. */
+const ended = (data: Rec): boolean =>
+  isStatus(data.GameStatus, "Stopped") ||
+  isStatus(data.GameStatus, "Paused") ||
+  (isStatus(data.GameStatus, "PausedOne") && idEquals(data.PostponeRequest, userBaseID()));
 
 function drawCells(cells: unknown): void {
   const g = game;
@@ -83,9 +103,12 @@ export function DisplayPositionMain(GameMoveData: Rec | null): void {
   if (position) {
     if (g.ShowLastMove) g.RefreshLastMove(position.LastMove);
     call(SRC, toolbar(), "SetSurenderButton", GameMoveData.MoveNumber);
-    requestState(KINDS[0], position.DrawRequest, false);
-    requestState(KINDS[1], position.TakeBackRequest, false);
-    requestState(KINDS[2], GameMoveData.PostponeRequest, isStatus(GameMoveData.GameStatus, "PausedOne"));
+    if (ended(GameMoveData)) endRequests();
+    else {
+      requestState(KINDS[0], position.DrawRequest, false);
+      requestState(KINDS[1], position.TakeBackRequest, false);
+      requestState(KINDS[2], GameMoveData.PostponeRequest, isStatus(GameMoveData.GameStatus, "PausedOne"));
+    }
     if (Object.hasOwn(position, "LegalMoves")) g.LegalMoves = listOf(position.LegalMoves).map(String);
     g.Mover = position.Mover;
     if (Object.hasOwn(position, "GameCeils")) drawCells(position.GameCeils);

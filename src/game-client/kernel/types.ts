@@ -84,9 +84,9 @@ export interface BaseGameClientObject {
   MyMoveHistoryUpdated: boolean;
   GameStopped: boolean;
   Apponents: unknown;
-  DrawRequest: boolean;
-  PostponeRequest: boolean;
-  TakeBackRequest: boolean;
+  DrawRequest: number | false; // the requester the toolbar was told of, false for none
+  PostponeRequest: number | false;
+  TakeBackRequest: number | false;
   PositionDisplayAtFirst: boolean;
   BoardUpdateTimeOut: ReturnType<typeof setTimeout> | null;
   GameResultPopupWindowShown: boolean;

@@ -4,7 +4,10 @@
  * `$.preLoadImages(...)` keeps images fetched for the page's life.
  *
  * A root holds `viewport` > `overview` and `scrollbar` > `track` > `thumb`, found once at attach.
- * Updates animate over 500 ms; the wheel, drags and track clicks move at once and move the slave rows too.
+ * Updates animate over 500 ms, and only what moves: an update whose offsets stand where they are (or are
+ * already on their way there) starts no animation and writes nothing, so an idle page that refreshes its
+ * scrollbar requests no animation frame. The wheel, drags and track clicks move at once and move the
+ * slave rows too.
  */
 import {
   dragStep,
@@ -21,7 +24,7 @@ interface KitSet {
   length: number;
   [index: number]: HTMLElement;
   stop(clearQueue?: boolean, jumpToEnd?: boolean): KitSet;
-  animate(props: Record<string, number>, duration: number): KitSet;
+  animate(props: Record<string, number>, duration: number, complete?: () => void): KitSet;
 }
 
 interface Kit {
@@ -81,8 +84,14 @@ function makeScrollbar(root: HTMLElement, given: Partial<ScrollOptions> | undefi
 
   const setAll = (els: HTMLElement[], prop: string, px: number) => {
     if (!Number.isFinite(px)) return; // a block that is not displayed keeps what it had
-    for (const e of els) e.style.setProperty(prop, `${px}px`);
+    for (const e of els)
+      if (e.style.getPropertyValue(prop) !== `${px}px`) e.style.setProperty(prop, `${px}px`);
   };
+  const offsetOf = (els: HTMLElement[]) =>
+    Number.parseFloat(els[0]?.style.getPropertyValue(offsetProp) ?? "") || 0;
+  // The offset the thumb and the content are animated to, and how many of those animations run.
+  const target = { thumb: 0, overview: 0 };
+  const running = { thumb: 0, overview: 0 };
   const pageAt = (e: { pageX: number; pageY: number }) => (vertical ? e.pageY : e.pageX);
   /** A mouse event's page coordinate, from its client coordinate and the page's scroll. */
   const mouseAt = (e: MouseEvent) => (vertical ? e.clientY + window.scrollY : e.clientX + window.scrollX);
@@ -103,13 +112,27 @@ function makeScrollbar(root: HTMLElement, given: Partial<ScrollOptions> | undefi
     setAll(el.overview, offsetProp, -sb.position);
     setAll(slaves(), offsetProp, -sb.position);
     setAll(el.thumb, offsetProp, thumbAt);
+    running.thumb = 0;
+    running.overview = 0;
   };
 
-  const animateTo = (els: HTMLElement[], px: number) => {
+  const animateTo = (part: "thumb" | "overview", px: number) => {
+    const els = el[part];
     if (!els.length || !Number.isFinite(px)) return;
+    if (px === (running[part] > 0 ? target[part] : offsetOf(els))) return; // nothing moves
     const $ = kit();
-    if ($) $(els).animate({ [offsetProp]: px }, UPDATE_MS);
-    else setAll(els, offsetProp, px);
+    if (!$) {
+      setAll(els, offsetProp, px);
+      return;
+    }
+    target[part] = px;
+    running[part]++;
+    let done = false;
+    $(els).animate({ [offsetProp]: px }, UPDATE_MS, () => {
+      if (done) return; // once for all the elements of this part
+      done = true;
+      running[part] = Math.max(0, running[part] - 1);
+    });
   };
 
   const sb: Scrollbar = {
@@ -120,8 +143,8 @@ function makeScrollbar(root: HTMLElement, given: Partial<ScrollOptions> | undefi
       s = sizes(win, content, options);
       for (const b of el.bar) b.classList.toggle("disable", s.ratio >= 1);
       sb.position = positionFor(mode, sb.position, win, content, s.ratio);
-      animateTo(el.thumb, sb.position / s.barRatio);
-      animateTo(el.overview, -sb.position);
+      animateTo("thumb", sb.position / s.barRatio);
+      animateTo("overview", -sb.position);
       const thumb = el.thumb[0];
       if (thumb) {
         const r = thumb.getBoundingClientRect();

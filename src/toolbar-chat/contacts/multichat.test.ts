@@ -271,6 +271,39 @@ describe("talks and messages", () => {
     expect(p.of("GetMessages")).toHaveLength(4);
   });
 
+  it.each([
+    // position sent, reply's LastID, messages in it, the position asked next
+    [0, 7, 0, 7], // the first answer says where the ids stand
+    [7, 7, 0, 7],
+    [7, 9, 2, 9], // with messages the position follows them
+    [7, 9007199254740991, 0, 7], // an empty reply never moves it: a wrong LastID is harmless
+    [9007199254740991, 12, 0, 0], // ids below the position: the portal started again, ask from the start
+    [7, 3, 1, 0],
+    [7, 0, 0, 0], // a fresh portal
+  ])("at position %i a reply with LastID %i and %i messages asks next from %i", (from, lastId, n, next) => {
+    const { p, mc } = open();
+    mc.CurrentMultiChatPosition = from;
+    mc.GetMessages();
+    const ms = Array.from({ length: n }, (_, i) => message(7, "Bob", 5, "Me", `m${i}`));
+    p.last("GetMessages").ok(messages(lastId, ms));
+    vi.advanceTimersByTime(1000);
+    expect(p.last("GetMessages").args).toEqual(["gs-secret-9", next]);
+  });
+
+  it("after a wrong LastID the talks go on: the portal's lower LastID brings the poll back from the start", () => {
+    const { p, mc } = open();
+    mc.GetMessages();
+    p.last("GetMessages").ok(messages(9007199254740991, [message(7, "Bob", 5, "Me", "one")]));
+    vi.advanceTimersByTime(1000);
+    p.last("GetMessages").ok(messages(4, [])); // the portal's counter stands at 4
+    vi.advanceTimersByTime(1000);
+    expect(p.last("GetMessages").args[1]).toBe(0);
+    p.last("GetMessages").ok(messages(5, [message(7, "Bob", 5, "Me", "two")]));
+    vi.advanceTimersByTime(1000);
+    expect(p.last("GetMessages").args[1]).toBe(5);
+    expect(p.byId("multichat_talk_7_text_overview")!.textContent).toMatch(/one.*two/);
+  });
+
   it("a late answer to an older position doubles nothing; no answer asks again after 5 s, then 10 s; a disconnect ends all", () => {
     const { p, mc } = open();
     const disconnected = vi.fn();

@@ -247,6 +247,27 @@ describe("request states", () => {
   });
 });
 
+describe("games on a page that stays", () => {
+  it("each game's first start clears the flags, bubble and highlights of the game before", () => {
+    vi.useFakeTimers();
+    try {
+      const p = started();
+      p.act("ShowTakeBackButton", "DrawRequestReceive", "PostponeGame", "TakeBackGame", "ResignGame");
+      p.act("UnsetButtonsProtection");
+      for (const id of ["ButtonTakeBack", "ButtonPostpone", "ButtonDraw", "ButtonResign"])
+        expect([id, !!p.button(id).sentFlag, !!p.button(id).recivedFlag]).toEqual([id, false, false]);
+      expect(p.shown()).toEqual(NONE);
+      // the new game's own offer shows; a send of the game before that fails late changes nothing
+      p.act("DrawRequestSent");
+      p.room.find((c) => c.method === "TakeBack")!.fail("late");
+      vi.advanceTimersByTime(10000);
+      expect(p.shown()).toEqual({ bubble: "DrawSenderObject", protection: "block", lit: ["ButtonDraw"] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("layout", () => {
   const figures = (p: ToolbarPage) => {
     const buttons = [...p.document.querySelectorAll<HTMLElement>("#tbuts_human > div")];

@@ -28,7 +28,15 @@ import {
   UpdateToolBarSizePlaceButtons,
 } from "./display.ts";
 import { byId, hide, page, show } from "./page.ts";
-import { BUTTON, confirmRequest, REFRESH, type RequestKind, sendRequest, sendWatched } from "./requests.ts";
+import {
+  BUTTON,
+  confirmRequest,
+  forgetSends,
+  REFRESH,
+  type RequestKind,
+  sendRequest,
+  sendWatched,
+} from "./requests.ts";
 import type { GamesStartStopToolbarObject, ToolbarButton } from "./types.ts";
 
 const T = () => GamesStartStopToolbar;
@@ -169,7 +177,17 @@ const operations = {
     }, 2 * GLOW_MS);
   },
 
-  UnsetButtonsProtection: () => hide(T().gmToolbarButtonsProtection),
+  // A game's first start: a page that stays between games (the phone app, another site's page) starts
+  // each game with no request, bubble or highlight of the game before.
+  UnsetButtonsProtection: () => {
+    const t = T();
+    forgetSends();
+    for (const button of [t.ButtonTakeBack, t.ButtonPostpone, t.ButtonDraw, t.ButtonResign])
+      clearFlags(button);
+    t.HideOldMessage();
+    t.UnhighlightButtons();
+    hide(t.gmToolbarButtonsProtection);
+  },
   onGameMove: () => {
     const t = T();
     if (t.ButtonDraw) {

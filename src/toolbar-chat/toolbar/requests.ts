@@ -61,6 +61,16 @@ export function sendRequest(method: string, success: HandlerName | null, failure
   );
 }
 
+/** A new game: no send of an earlier game is watched any longer. */
+export function forgetSends(): void {
+  for (const p of Object.values(pending)) {
+    if (p.timer) clearTimeout(p.timer);
+    p.timer = null;
+    p.seq++;
+    p.confirmed = false;
+  }
+}
+
 /** The displayed position reports the player's own request of that kind: a failure no longer clears it. */
 export function confirmRequest(kind: RequestKind): void {
   pending[kind].confirmed = true;
