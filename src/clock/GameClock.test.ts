@@ -212,7 +212,8 @@ describe("players", () => {
     expect(calls("GetGameUserCard")).toHaveLength(1);
   });
 
-  // The portal build numbers the statuses; the phone build names them, as its replies carry them.
+  // The portal build numbers the statuses, the phone build names them; either reads both forms, since the
+  // game service writes names whatever the build.
   const named = {
     Offline: "Offline",
     Online: "Online",
@@ -221,16 +222,17 @@ describe("players", () => {
   };
   it.each([
     ["portal", null, 1, "OpponentOnline"],
-    ["portal", null, 2, "OpponentPlayingWithYou"],
-    ["portal", null, 3, "OpponentOccupied"],
+    ["portal", null, "PlayingUrGame", "OpponentPlayingWithYou"],
+    ["portal", null, "3", "OpponentOccupied"],
     ["portal", null, 0, "OpponentOffline"],
     ["portal", null, 7, "OpponentOffline"],
-    ["portal", null, "1", "OpponentOffline"],
-    ["portal", null, "Online", "OpponentOffline"],
+    ["portal", null, "online", "OpponentOffline"],
     ["portal", null, null, "OpponentOffline"],
+    ["portal", null, true, "OpponentOffline"],
     ["phone", named, "Occupied", "OpponentOccupied"],
-    ["phone", named, "PlayingUrGame", "OpponentPlayingWithYou"],
-    ["phone", named, 3, "OpponentOffline"],
+    ["phone", named, 2, "OpponentPlayingWithYou"],
+    ["phone", named, "1", "OpponentOnline"],
+    ["phone", named, "Busy", "OpponentOffline"],
   ])("%s build: status %j gives %s", (_build, table, status, className) => {
     const clock = started();
     if (table) clock.UserStatus = table;
