@@ -76,7 +76,7 @@ test("a game start preloads the two last-move images through the page kit's $.pr
     const kit = (window as unknown as { jQuery: { preLoadImages(...a: string[]): void } }).jQuery;
     const preload = kit.preLoadImages;
     kit.preLoadImages = (...addresses: string[]) => {
-      (window.preloadCalls ??= []).push(addresses);
+      window.preloadCalls = [...(window.preloadCalls ?? []), addresses];
       preload(...addresses);
     };
   });
