@@ -12,7 +12,8 @@
  *   way, sends the poll again after one period, then after two while failures go on, so an outage costs a
  *   request every two periods and its end is seen within two.
  * - Any answer ends the failures. An answer to a request made for another game session than the current
- *   one only re-arms the timer; a late answer to a lost request is handled as usual.
+ *   one only re-arms the timer (when no request of the current one is under way); a late answer to a lost
+ *   request is handled as usual.
  */
 import { gameSessionID } from "../../shared/portalPage.ts";
 import { logFailure } from "./env.ts";
@@ -118,10 +119,12 @@ function replyHandlers(
     }
     g.PollFailures = 0;
     try {
-      if (session !== gameSessionID()) {
+      if (session === gameSessionID()) run();
+      else if (!underWay()) {
+        // the chain goes on for the current session, unless its own request already carries it
         clearPoll();
         armPoll();
-      } else run();
+      }
     } finally {
       // asked for while this one was under way: it goes now, unless the handler sent one itself
       if (again && !underWay()) {
