@@ -5,8 +5,11 @@
 //   Targets: 0 mutations, under 0.3 ms per answer (median).
 // - Changed positions (the player's move, the opponent's answer): the time from a refresh reply's
 //   arrival to its board drawn (median and worst), and to the next animation frame.
+// - On the portal game page with the clock (e2e/pages/clock/kernel.html), 300 unchanged answers: the DOM
+//   mutations per answer, the clock's time texts that really changed counted apart from all others.
+//   Target: 0 others.
 import { rm } from "node:fs/promises";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { startStandin } from "../standin/server.ts";
 import { benchChromium, buildApart } from "./browser.ts";
 
@@ -136,8 +139,95 @@ try {
     `  drawn: median ${ms(median(draws.map((d) => d[0])))}, worst ${ms(Math.max(...draws.map((d) => d[0])))}`,
   );
   console.log(`  to the next frame: median ${ms(median(draws.map((d) => d[1])))}`);
+
+  const clock = await clockMutations(browser, standin.url);
+  const per = (n: number) => (n / clock.answers).toFixed(2);
+  console.log(`${clock.answers} answers of an unchanged position on the portal game page with the clock:`);
+  console.log(
+    `  DOM mutations per answer: others ${per(clock.others)} ` +
+      `${clock.others === 0 ? "(target 0 met)" : `(target 0 missed: ${clock.seen.join(", ")})`}; ` +
+      `the clock's time texts that changed ${per(clock.texts)} (the game time and the running move time, ` +
+      `each once a second)`,
+  );
 } finally {
   await browser.close();
   await standin.app.close();
   await rm(dist, { recursive: true, force: true });
+}
+
+/**
+ * Opens a game with a clock on the portal game page, lets a scripted opponent join and counts the DOM
+ * mutations of unchanged answers while the player is to move: the writes of a time text that changed,
+ * and all others (by element and kind).
+ */
+async function clockMutations(browser: Browser, url: string) {
+  const page = await browser.newPage();
+  await page.goto(`${url}test-pages/clock/kernel.html`);
+  await page.addScriptTag({ content: "window.__name = (f) => f;" });
+  const id = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        kvdClient.onSessionError = reject;
+        kvdClient.onSessionStarted = () => kvdClient.LoginAsAnonymous();
+        kvdClient.onUserLogged = () => {
+          kvdClient.onGameStarted = () => {
+            GameClock.InitClock();
+            (window as unknown as { startClient(): void }).startClient();
+            resolve(GlobalUserID);
+          };
+          kvdClient.startGameWithParams(2, "GameClockPerGameLimit|600***FirstMoveSettings|0");
+        };
+        kvdClient.startSession();
+      }),
+  );
+  await fetch(`${url}_standin/opponent`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ join: id }),
+  });
+  await page.waitForFunction(
+    () => String(window.game.Mover) === String(window.GlobalUserBaseID) && !!window.game.LegalMoves?.length,
+  );
+  await page.evaluate(() => {
+    window.game.UpdatePeriond = 20;
+  });
+  // the first answer of the running game shows the opponent's status mark: counting starts after it
+  await page.waitForFunction(() => document.getElementById("OpponentStatus")!.style.display === "block");
+  await page.waitForTimeout(200);
+  const counted = await page.evaluate(
+    (n) =>
+      new Promise<{ answers: number; texts: number; others: number; seen: string[] }>((resolve) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's globals as the test page sets them
+        const game = (window as unknown as Record<string, any>).game;
+        const TIMES = new Set(["GameClockAllTime", "GameClockYouTime", "GameClockRecTime"]);
+        const seen = new Set<string>();
+        let [answers, texts, others] = [0, 0, 0];
+        const textOf = (nodes: NodeList) => Array.from(nodes, (x) => x.textContent).join("");
+        const observer = new MutationObserver((records) => {
+          for (const r of records) {
+            const el = (r.type === "characterData" ? r.target.parentElement : r.target) as HTMLElement | null;
+            const before = r.type === "characterData" ? r.oldValue : textOf(r.removedNodes);
+            const after = r.type === "characterData" ? r.target.textContent : textOf(r.addedNodes);
+            if (r.type !== "attributes" && el && TIMES.has(el.id) && before !== after) texts++;
+            else {
+              others++;
+              seen.add(`${el?.id || el?.nodeName} ${r.type === "attributes" ? r.attributeName : r.type}`);
+            }
+          }
+        });
+        const onIndex = game.onPositionRequestSucess;
+        game.onPositionRequestSucess = (data: unknown) => {
+          onIndex(data);
+          if (++answers < n) return;
+          game.onPositionRequestSucess = onIndex;
+          observer.disconnect();
+          resolve({ answers, texts, others, seen: [...seen] });
+        };
+        const all = { subtree: true, childList: true, attributes: true, characterData: true };
+        observer.observe(document, { ...all, characterDataOldValue: true });
+      }),
+    ANSWERS,
+  );
+  await page.close();
+  return counted;
 }

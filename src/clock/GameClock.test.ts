@@ -188,6 +188,54 @@ describe("turn", () => {
   });
 });
 
+describe("an unchanged poll", () => {
+  it("writes nothing but the time texts that moved", () => {
+    const clock = started();
+    clock.ShowAllClocks();
+    /** The clock calls of one poll answer, as the game client makes them. */
+    const answer = (mine: boolean, game: string, own: string, opp: string) => {
+      clock.ShowOpponentStatus("PlayingUrGame");
+      if (mine) clock.ShowYourTurn();
+      else clock.ShowOpponentTurn();
+      clock.ShowTurnColor("/GamesResources/checkers/Images/white-8x8.png");
+      clock.ShowCurrentGameTime(game);
+      clock.ShowUserTime(own);
+      clock.ShowRecTime(opp);
+    };
+    const records: MutationRecord[] = [];
+    const observer = new page!.window.MutationObserver((r) => records.push(...r));
+    const changed = () => {
+      records.push(...observer.takeRecords());
+      return records.splice(0).map((r) => (r.target as HTMLElement).id);
+    };
+    answer(true, "0:01:00", "0:30", "0:25");
+    observer.observe(page!.document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    answer(true, "0:01:00", "0:30", "0:25");
+    expect(changed()).toEqual([]);
+    answer(true, "0:01:01", "0:29", "0:25");
+    expect(changed()).toEqual(["GameClockAllTime", "GameClockYouTime"]);
+    // the turn passes: the classes and the turn text change once, then stay
+    answer(false, "0:01:01", "0:29", "0:25");
+    expect(changed().sort()).toEqual(["GameClockRecTime", "GameClockYouTime", "TurnColorText"]);
+    answer(false, "0:01:01", "0:29", "0:25");
+    expect(changed()).toEqual([]);
+    // a turn text that someone else replaced is written again
+    page!.el("TurnColorText").textContent = "other";
+    changed();
+    answer(false, "0:01:01", "0:29", "0:25");
+    expect([changed(), page!.el("TurnColorText").textContent]).toEqual([
+      ["TurnColorText"],
+      "Waiting for the opponent",
+    ]);
+    observer.disconnect();
+  });
+});
+
 describe("players", () => {
   it("shows the opponent's name of the card that arrived last; a failed or empty card changes nothing", () => {
     const clock = started();
@@ -212,7 +260,8 @@ describe("players", () => {
     expect(calls("GetGameUserCard")).toHaveLength(1);
   });
 
-  // The portal build numbers the statuses; the phone build names them, as its replies carry them.
+  // The portal build numbers the statuses, the phone build names them; either reads both forms, since the
+  // game service writes names whatever the build.
   const named = {
     Offline: "Offline",
     Online: "Online",
@@ -221,16 +270,17 @@ describe("players", () => {
   };
   it.each([
     ["portal", null, 1, "OpponentOnline"],
-    ["portal", null, 2, "OpponentPlayingWithYou"],
-    ["portal", null, 3, "OpponentOccupied"],
+    ["portal", null, "PlayingUrGame", "OpponentPlayingWithYou"],
+    ["portal", null, "3", "OpponentOccupied"],
     ["portal", null, 0, "OpponentOffline"],
     ["portal", null, 7, "OpponentOffline"],
-    ["portal", null, "1", "OpponentOffline"],
-    ["portal", null, "Online", "OpponentOffline"],
+    ["portal", null, "online", "OpponentOffline"],
     ["portal", null, null, "OpponentOffline"],
+    ["portal", null, true, "OpponentOffline"],
     ["phone", named, "Occupied", "OpponentOccupied"],
-    ["phone", named, "PlayingUrGame", "OpponentPlayingWithYou"],
-    ["phone", named, 3, "OpponentOffline"],
+    ["phone", named, 2, "OpponentPlayingWithYou"],
+    ["phone", named, "1", "OpponentOnline"],
+    ["phone", named, "Busy", "OpponentOffline"],
   ])("%s build: status %j gives %s", (_build, table, status, className) => {
     const clock = started();
     if (table) clock.UserStatus = table;

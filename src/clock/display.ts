@@ -2,6 +2,10 @@
  * The clock display: binding the elements, showing and hiding the times by clock type, the turn, the
  * players' names and the opponent's status, and the result. Every member reaches the clock through
  * `GameClock`, so any of them can be handed to a request as its callback.
+ *
+ * The game client calls the turn, time and status members at every poll answer with mostly the same
+ * values: they write a text or a class only when it differs from what the element shows, so an unchanged
+ * answer leaves the page untouched but for the times that really move.
  */
 import { gamerSessionID, roomMethod, userBaseID } from "../shared/portalPage.ts";
 import { setSafeMarkup } from "../shared/safeMarkup.ts";
@@ -89,8 +93,16 @@ export function HideAllClocks(): void {
 
 // The times are the server's texts, already formatted: they go in as text.
 const setText = (el: HTMLElement | null, data: unknown) => {
-  if (el) el.textContent = data === undefined || data === null ? "" : String(data);
+  const text = data === undefined || data === null ? "" : String(data);
+  if (el && el.textContent !== text) el.textContent = text;
 };
+
+const setClass = (el: HTMLElement | null, className: string) => {
+  if (el && el.className !== className) el.className = className;
+};
+
+// The turn text last written into an element, with the markup it became, to tell an unchanged one.
+const turnTexts = new WeakMap<HTMLElement, { entry: string; html: string }>();
 
 export function ShowCurrentGameTime(data: unknown): void {
   setText(GameClock.GameClockAllTime, data);
@@ -107,7 +119,12 @@ export function ShowRecTime(data: unknown): void {
 /** The turn text from the hosting page's text table (its markup through the allow-list). */
 function showTurnText(key: string): void {
   const entry = portalText(key);
-  if (entry !== undefined && GameClock.TurnColorText) setSafeMarkup(GameClock.TurnColorText, entry);
+  const el = GameClock.TurnColorText;
+  if (entry === undefined || !el) return;
+  const shown = turnTexts.get(el);
+  if (shown?.entry === entry && shown.html === el.innerHTML) return;
+  setSafeMarkup(el, entry);
+  turnTexts.set(el, { entry, html: el.innerHTML });
 }
 
 export function ShowYourTurn(): void {
@@ -115,15 +132,15 @@ export function ShowYourTurn(): void {
   const own = GameClock.GameClockYouTime;
   const opp = GameClock.GameClockRecTime;
   if (own && opp) {
-    own.className = "active_time";
-    opp.className = "stopped_time";
+    setClass(own, "active_time");
+    setClass(opp, "stopped_time");
   }
 }
 
 export function ShowOpponentTurn(): void {
   showTurnText("WAITING_TEXT");
-  if (GameClock.GameClockRecTime) GameClock.GameClockRecTime.className = "active_time";
-  if (GameClock.GameClockYouTime) GameClock.GameClockYouTime.className = "stopped_time";
+  setClass(GameClock.GameClockRecTime, "active_time");
+  setClass(GameClock.GameClockYouTime, "stopped_time");
 }
 
 export function ShowTurnColor(bgimage: string): void {
@@ -153,7 +170,7 @@ export function ShowOpponentStatus(status?: unknown): void {
   const mark = GameClock.GameClockOpponentStatus;
   if (!mark) return;
   mark.style.display = "block";
-  if (status !== undefined) mark.className = statusClass(status, GameClock.UserStatus);
+  if (status !== undefined) setClass(mark, statusClass(status, GameClock.UserStatus));
 }
 
 export function HighlightYouName(): void {

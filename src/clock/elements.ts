@@ -30,10 +30,26 @@ export function timesShown(clockType: string | null | undefined): [game: boolean
   return clockType === NO_LIMIT_CLOCK ? [true, false] : [false, true];
 }
 
-/** The status mark's class for a status, compared strictly with the build's `UserStatus` values. */
+/** The opponent statuses in the portal build's order: a status's number is its place. */
+export const USER_STATUS = ["Offline", "Online", "PlayingUrGame", "Occupied"] as const;
+
+const STATUS_CLASS: Record<(typeof USER_STATUS)[number], string> = {
+  Offline: "OpponentOffline",
+  Online: "OpponentOnline",
+  PlayingUrGame: "OpponentPlayingWithYou",
+  Occupied: "OpponentOccupied",
+};
+
+/**
+ * The status mark's class. A status counts by name ("PlayingUrGame", as the game service writes it) or by
+ * the portal build's number (2, or the text "2"), whichever form the build's `UserStatus` holds, so either
+ * build reads either form; anything else is offline.
+ */
 export function statusClass(status: unknown, table: GameClockObject["UserStatus"]): string {
-  if (status === table.Online) return "OpponentOnline";
-  if (status === table.PlayingUrGame) return "OpponentPlayingWithYou";
-  if (status === table.Occupied) return "OpponentOccupied";
-  return "OpponentOffline";
+  const text = typeof status === "string" || typeof status === "number" ? String(status) : null;
+  const name =
+    text === null
+      ? undefined
+      : USER_STATUS.find((n, i) => text === n || text === String(i) || text === String(table[n]));
+  return STATUS_CLASS[name ?? "Offline"];
 }

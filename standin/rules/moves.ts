@@ -3,6 +3,11 @@
  * start cell and every landing cell; a capture goes on while it can (only complete sequences are moves,
  * so no move text is a proper prefix of another), a piece is taken once and removed at the end of the
  * move, and a man that ends its move on the far row becomes a king.
+ *
+ * With long king moves on, a flying king that has taken lands on any empty cell beyond the piece, except
+ * that it must land on a cell from which it can take again whenever one of them allows that (the usual
+ * rule of the games with flying kings). Example: white king f8, black men e7, b2 and h2: a3 is the one
+ * landing beyond e7 from which the king can go on (over b2), so the only move is f8-a3-c1.
  */
 import { cellName, isKing, type Piece, type Position, sideOf } from "./board.ts";
 

@@ -31,7 +31,7 @@ function laidOut(el: HTMLElement, width: number, height: number): void {
 }
 
 describe("the clock's phone redefinition", () => {
-  it("reads the opponent's status by name: a number is no status", () => {
+  it("reads the opponent's status by name, and by the portal's number too", () => {
     const { clock, el } = phoneClock();
     const seen = ["Occupied", "Online", "PlayingUrGame", "Offline", 3, "busy"].map((status) => {
       clock.ShowOpponentStatus(status);
@@ -42,7 +42,7 @@ describe("the clock's phone redefinition", () => {
       "OpponentOnline",
       "OpponentPlayingWithYou",
       "OpponentOffline",
-      "OpponentOffline",
+      "OpponentOccupied",
       "OpponentOffline",
     ]);
   });

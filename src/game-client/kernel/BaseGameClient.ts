@@ -151,8 +151,13 @@ function BaseGameClient(this: BaseGameClientObject): void {
   this.ScaleCoeff = field.ScaleCoeff;
 
   // the kernel's own state, after the members above
+  this.PollFallbackPeriod = 5 * this.UpdatePeriond;
+  this.PollRequest = null;
+  this.PollRequestSession = "";
+  this.PollRequestCount = 0;
+  this.PollAskedAgain = false;
+  this.PollFailures = 0;
   this.PollFallbackTimeOut = null;
-  this.PollRetryDelay = poll.FIRST_RETRY_MS;
   this.MoveFallbackTimeOut = null;
   this.TitleAlternation = null;
   this.StoppedGameSessionID = null;

@@ -140,12 +140,19 @@ describe("starting a game", () => {
       components: { GamesStartStopToolbar: TOOLBAR, MultiChat: ["HideContacts"] },
       portal: ["GetApponents"],
       before: (w) => {
-        w.preLoadImages = (...images: string[]) => {
-          w.preloaded = images;
-        };
         w.moveshistory = {};
       },
     });
+    // the real page kit with the portal's plugin that registers the preloader
+    page.load("www/portal/Scripts/jquery.js");
+    page.load("www/portal/Scripts/plugins/lumoscrollbar.js");
+    const kit = page.window.jQuery;
+    const preload = kit.preLoadImages;
+    expect(preload).toBeTypeOf("function");
+    kit.preLoadImages = (...images: string[]) => {
+      page.window.preloaded = images;
+      preload(...images);
+    };
     const game = page.game;
     recordHooks(
       page,

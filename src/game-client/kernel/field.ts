@@ -153,10 +153,11 @@ export function InitDependedObjects(): void {
   event(CRITICAL, "Start", g.Name);
   call(src, multiChat(), "HideContacts");
   g.PrepareFullHistory();
-  const preload = globalThis as unknown as { preLoadImages?: (...images: string[]) => void };
-  if (typeof preload.preLoadImages === "function") {
+  // the page kit's image preloader, which the portal's scrollbar plugin registers as `$.preLoadImages`
+  const kit = optional("jQuery");
+  if (typeof kit?.preLoadImages === "function") {
     try {
-      preload.preLoadImages(g.LastMoveImage, g.LastMoveImageLight);
+      kit.preLoadImages(g.LastMoveImage, g.LastMoveImageLight);
     } catch {
       // a preload is only a head start
     }

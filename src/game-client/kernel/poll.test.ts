@@ -100,26 +100,103 @@ describe("the poll's timer", () => {
   });
 });
 
-describe("requests that never answer", () => {
-  it("are sent again after 1, 2, 4, then every 5 s, unreported, and 1 s again after the next answer", () => {
+describe("one request at a time, with its fallback", () => {
+  it("waits for a slow answer: nothing else goes out, and a request asked for meanwhile goes with the answer", () => {
     const game = open();
     game.CreateGame(null, null);
-    const sentAt: number[] = [];
-    let t = 0;
-    for (const wait of [1000, 2000, 4000, 5000, 5000]) {
-      vi.advanceTimersByTime(wait - 1);
-      expect(count("PositionService")).toBe(1 + sentAt.length);
+    vi.advanceTimersByTime(4999); // well over a slow reply, still under the bound
+    game.CreateGame(null, null); // a second chain asks while the first request is under way
+    expect(count("PositionService")).toBe(1);
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    expect(count("PositionService")).toBe(2); // the request asked for meanwhile, at once
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(3); // one chain
+    // the full position is held back likewise, and never sent beside an index request
+    page.last("PositionService").ok(index({ PositionID: "4" }));
+    vi.advanceTimersByTime(4999);
+    expect([count("PositionService"), count("RefreshService")]).toEqual([3, 1]);
+  });
+
+  it("holds nothing back for a request of the last game: the next game's first request goes at once", () => {
+    const game = open();
+    game.CreateGame(null, null);
+    const old = page.last("PositionService");
+    page.window.GlobalGameSessionID = "game-8";
+    game.CreateGame(null, null);
+    expect(page.last("PositionService").args).toEqual(["gs-1", "game-8"]);
+    old.ok(index({ PositionID: "3" })); // only re-arms: the new game's request is still under way
+    vi.advanceTimersByTime(1000);
+    expect([count("PositionService"), count("RefreshService")]).toEqual([2, 0]);
+  });
+
+  it("gives a request up after the bound and sends it again at once, unreported; a late answer counts", () => {
+    const game = open();
+    game.PollFallbackPeriod = 3000;
+    game.CreateGame(null, null);
+    for (const n of [2, 3]) {
+      vi.advanceTimersByTime(2999);
+      expect(count("PositionService")).toBe(n - 1);
       vi.advanceTimersByTime(1);
-      t += wait;
-      sentAt.push(t);
+      expect(count("PositionService")).toBe(n);
     }
-    expect(count("PositionService")).toBe(6);
     expect(page.names()).not.toContain("GamePortalClient.OnConnectionError");
-    // a late answer to an old request counts like any answer
-    page.sent("PositionService")[2].ok(index({ PositionID: "4" }));
+    // the answer of a lost request is handled as usual, but holds the next request back for the one under way
+    page.sent("PositionService")[0].ok(index({ PositionID: "4" }));
+    expect(count("RefreshService")).toBe(0);
+    page.last("PositionService").ok(index({ PositionID: "4" }));
     expect(count("RefreshService")).toBe(1);
-    vi.advanceTimersByTime(1000); // the refresh hangs too: the poll goes out again after 1 s
-    expect(count("PositionService")).toBe(7);
+    page.last("RefreshService").ok(position({ PositionID: "4" }));
+    vi.advanceTimersByTime(1000);
+    expect(count("PositionService")).toBe(4);
+  });
+
+  const failure = (service: string, method: string) =>
+    `MakeRequest to http://127.0.0.1/${service}/${method} return error:503 - Service Unavailable. Status:Make Ajax request`;
+
+  it("hears an HTTP failure through the room service's hook and goes again after one period, then two", () => {
+    const heard: string[] = [];
+    page = openKernelPage({
+      components: { GameClock: CLOCK },
+      portal: PORTAL_HOOKS,
+      before: (w) => {
+        // the room service's hook as a page sets it; the poll listens in on it
+        (w as Record<string, unknown>).KVD_Playhouse = {
+          Services: { GameRoomWebService: { onConnectionError: (m: string) => heard.push(m) } },
+        };
+      },
+    });
+    const room = page.window.KVD_Playhouse.Services.GameRoomWebService;
+    page.game.CreateGame(null, null);
+    // a failure of the room service is none of the poll's
+    room.onConnectionError(failure("Services/GameRoomWebService.asmx", "GetApponentID"));
+    vi.advanceTimersByTime(4999);
+    expect(count("PositionService")).toBe(1);
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    vi.advanceTimersByTime(1000);
+    const sentAfter = (ms: number) => {
+      const before = count("PositionService");
+      room.onConnectionError(failure("GamesServices/checkersService.asmx", "GetPositionIndex"));
+      vi.advanceTimersByTime(ms - 1);
+      expect(count("PositionService")).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(count("PositionService")).toBe(before + 1);
+    };
+    sentAfter(1000);
+    sentAfter(2000);
+    sentAfter(2000);
+    // the page's own hook heard every failure; the portal client counted none of them
+    expect(heard).toHaveLength(4);
+    expect(page.names()).not.toContain("GamePortalClient.OnConnectionError");
+    // an answer ends the back-off; a hook the page sets later is listened to as well
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    vi.advanceTimersByTime(1000);
+    room.onConnectionError = (m: string) => heard.push(`later: ${m}`);
+    page.game.CreateGame(null, null); // asked while one is under way: waits
+    vi.advanceTimersByTime(1000);
+    page.last("PositionService").ok(index({ PositionID: "0" }));
+    sentAfter(1000);
+    expect(heard.at(-1)).toMatch(/^later: /);
   });
 });
 

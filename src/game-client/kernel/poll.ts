@@ -1,12 +1,8 @@
 /**
  * The poll: the position index once a period, the full position when the index names another one, and
  * its dispatch on the game status. One timer handle carries the loop; every reply handler clears it
- * before it arms it, so two chains started side by side merge at the next reply.
- *
- * Beside the loop, each request arms a fallback: a request that gets neither reply nor error (an HTTP
- * failure, a hung request) sends the poll again after 1 s, 2 s, 4 s, then every 5 s, and the next answer
- * brings the wait back to 1 s. A reply to a request made for another game session than the current one
- * only re-arms the timer.
+ * before it arms it, so two chains started side by side merge at the next reply. The requests go one at
+ * a time, each with its fallback (pollRequests.ts).
  */
 import { gamerSessionID, gameSessionID, userBaseID } from "../../shared/portalPage.ts";
 import { idEquals, isTrueText } from "../../shared/replies.ts";
@@ -19,92 +15,32 @@ import {
   isResult,
   isStatus,
   isWaiting,
-  logFailure,
   movesHistory,
   noStatus,
   pageHook,
   portal,
   toolbar,
 } from "./env.ts";
+import { armPoll, clearPoll, sendPollRequest } from "./pollRequests.ts";
 import type { Rec } from "./types.ts";
-
-export const FIRST_RETRY_MS = 1000;
-export const MAX_RETRY_MS = 5000;
 
 const SRC = "BaseGameClient";
 
-/** Cancels the pending poll timer (the handle is kept). */
-export function clearPoll(): void {
-  const h = game.BoardUpdateTimeOut;
-  if (h !== null && h !== undefined) clearTimeout(h);
-}
-
-/** Starts the one-shot poll timer and keeps its handle. */
-export function armPoll(): void {
-  game.BoardUpdateTimeOut = setTimeout(() => game.RefreshGameField(), game.UpdatePeriond);
-}
-
-function clearFallback(): void {
-  const h = game.PollFallbackTimeOut;
-  if (h !== null && h !== undefined) clearTimeout(h);
-  game.PollFallbackTimeOut = null;
-}
-
-function armFallback(): void {
-  clearFallback();
-  game.PollFallbackTimeOut = setTimeout(() => {
-    const g = game;
-    g.PollFallbackTimeOut = null;
-    g.PollRetryDelay = Math.min((g.PollRetryDelay || FIRST_RETRY_MS) * 2, MAX_RETRY_MS);
-    clearPoll();
-    g.RefreshGameField();
-  }, game.PollRetryDelay || FIRST_RETRY_MS);
-}
-
-/**
- * The callbacks of one poll request: each clears the fallback; one for another game session than the
- * current only re-arms the poll; otherwise the handler of the client at that moment runs.
- */
-function replyHandlers(
-  success: "onPositionRequestSucess" | "onRefreshGameFieldSucess",
-  failure: "onPositionRequestError" | "onRefreshGameFieldError",
-): [(reply: unknown) => void, (message: unknown) => void] {
-  const session = gameSessionID();
-  const answered = (run: () => void) => {
-    clearFallback();
-    game.PollRetryDelay = FIRST_RETRY_MS;
-    if (session !== gameSessionID()) {
-      clearPoll();
-      armPoll();
-      return;
-    }
-    run();
-  };
-  return [
-    (reply) => answered(() => game[success](reply as Rec)),
-    (message) => answered(() => game[failure](message)),
-  ];
-}
-
-function send(source: string, request: () => void): void {
-  armFallback();
-  try {
-    request();
-  } catch (e) {
-    // a slot that fails at once is retried by the fallback like a request that never answers
-    logFailure(source, e);
-  }
-}
-
 export function RefreshGameField(): void {
-  const [ok, fail] = replyHandlers("onPositionRequestSucess", "onPositionRequestError");
-  send(`${SRC}.RefreshGameField`, () => game.PositionService(gamerSessionID(), gameSessionID(), ok, fail));
+  sendPollRequest(
+    `${SRC}.RefreshGameField`,
+    "onPositionRequestSucess",
+    "onPositionRequestError",
+    (ok, fail) => game.PositionService(gamerSessionID(), gameSessionID(), ok, fail),
+  );
 }
 
 function requestFullPosition(): void {
-  const [ok, fail] = replyHandlers("onRefreshGameFieldSucess", "onRefreshGameFieldError");
-  send(`${SRC}.onPositionRequestSucess`, () =>
-    game.RefreshService(gamerSessionID(), gameSessionID(), "", ok, fail),
+  sendPollRequest(
+    `${SRC}.onPositionRequestSucess`,
+    "onRefreshGameFieldSucess",
+    "onRefreshGameFieldError",
+    (ok, fail) => game.RefreshService(gamerSessionID(), gameSessionID(), "", ok, fail),
   );
 }
 

@@ -167,10 +167,20 @@ export interface BaseGameClientObject {
   ScaleCoeff(): number;
 
   // the kernel's own state beyond the fields above
-  /** Fallback of the request in flight: re-sends the poll when neither reply nor error came. */
+  /** Setting: ms a poll request may stay unanswered before it counts as lost and goes again (5000). */
+  PollFallbackPeriod: number;
+  /** The poll request under way (its number), or null: the next one waits for its answer. */
+  PollRequest: number | null;
+  /** Game session the request under way was made for ("game-7"). */
+  PollRequestSession: string;
+  /** Poll requests sent so far (12). */
+  PollRequestCount: number;
+  /** A poll request was asked for while one was under way: it goes once that one is answered. */
+  PollAskedAgain: boolean;
+  /** HTTP failures and lost requests of the poll since its last answer (0): its back-off. */
+  PollFailures: number;
+  /** Fallback of the request under way: gives it up after `PollFallbackPeriod`. */
   PollFallbackTimeOut: ReturnType<typeof setTimeout> | null;
-  /** Wait of the next fallback in ms: 1000, doubled after each unanswered request, at most 5000. */
-  PollRetryDelay: number;
   /** Fallback of the move in flight: restores the last fetched position when no reply came. */
   MoveFallbackTimeOut: ReturnType<typeof setTimeout> | null;
   /** The running title alternation, with the title it restores. */
