@@ -95,6 +95,30 @@ test("draw: offered and declined, then offered by the other side, withdrawn, off
   await close(a, b);
 });
 
+test("an own offer declined before the asker's page saw it still clears on the asker's page", async ({
+  browser,
+  standin,
+}) => {
+  const a = await player(browser, "", standin.url);
+  const b = await player(browser, "", standin.url);
+  await newGame(a, b);
+  // Alice's polls are held while she offers and Bob declines: her page never sees a position with her offer.
+  const held: (() => void)[] = [];
+  await a.route("**/checkersService.asmx/**", (route) => {
+    held.push(() => route.continue().catch(() => {}));
+  });
+  const sent = a.waitForResponse((r) => r.url().endsWith("/GameRoomWebService.asmx/Draw"));
+  await a.click("#ButtonDraw");
+  await sent;
+  await expectLooks(b, asked("Draw"));
+  await b.click("#DrawReceiverObject .decline");
+  await expectLooks(b, CLEAR);
+  await a.unroute("**/checkersService.asmx/**");
+  for (const release of held.splice(0)) release();
+  await expectLooks(a, CLEAR);
+  await close(a, b);
+});
+
 test("take back: asked and refused, asked by the other side, withdrawn, asked again and allowed", async ({
   browser,
   standin,

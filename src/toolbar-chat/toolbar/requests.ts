@@ -5,10 +5,10 @@
  * A take back, draw or postpone that does not go through leaves no pending look: its error callback, a
  * reply other than true, or no answer within `SEND_TIMEOUT_MS` clears that kind's sent flag (never the
  * received one) and refreshes the button, unless a displayed position has reported the player's own
- * request of that kind since it was sent.
+ * request of that kind since it was sent. One that does go through counts as shown to the game client.
  */
 import { logFailure } from "../../shared/pageLog.ts";
-import { gamerSessionID, gameSessionID, roomMethod } from "../../shared/portalPage.ts";
+import { gamerSessionID, gameSessionID, roomMethod, userBaseID } from "../../shared/portalPage.ts";
 import type { GamesStartStopToolbarObject } from "./types.ts";
 
 export const SEND_TIMEOUT_MS = 10000;
@@ -76,6 +76,17 @@ export function confirmRequest(kind: RequestKind): void {
   pending[kind].confirmed = true;
 }
 
+/**
+ * The portal took the player's request: the game client counts it as shown, so the first position without
+ * it ends the pending look, even when the other side answered it before this page saw a position with it.
+ */
+function ownRequestStands(kind: RequestKind): void {
+  const client = (globalThis as { game?: Record<string, unknown> }).game;
+  const flag = `${kind}Request`;
+  if (client && typeof client === "object" && (client[flag] === false || client[flag] === undefined))
+    client[flag] = userBaseID();
+}
+
 /** Sends a take back, draw or postpone whose sent flag is already set, watching for its failure. */
 export function sendWatched(kind: RequestKind, success: HandlerName, failure: HandlerName): void {
   const p = pending[kind];
@@ -87,7 +98,8 @@ export function sendWatched(kind: RequestKind, success: HandlerName, failure: Ha
     if (p.timer) clearTimeout(p.timer);
     p.timer = null;
     p.seq++; // settled: later answers to this send change nothing
-    if (through || p.confirmed) return;
+    if (through) return ownRequestStands(kind);
+    if (p.confirmed) return;
     try {
       const button = GamesStartStopToolbar[BUTTON[kind]];
       if (button) button.sentFlag = false;
