@@ -1,9 +1,10 @@
 // Mahjong in another site's page, in Chromium: the example page kvdMahjong served on the stand-in's second
 // origin loads the portal's scripts through the loader, logs in anonymously and plays our mahjong game
 // against the stand-in's mahjong service; the framed mahjong page plays the same inside Kavendo's frame.
-import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { startStandin } from "../standin/server.ts";
+import { bannerText, boardOf, takeFirstPair, type Where } from "./embedding/mahjongTiles.ts";
 import { type LoggedRequest, standinControl } from "./standinControl.ts";
 
 let standin: { app: FastifyInstance; url: string };
@@ -37,42 +38,6 @@ async function sitePage(browser: Browser, path: string, touch = false) {
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(otherSite + path);
   return { page, errors };
-}
-
-type Where = Page | Frame;
-
-/** Waits for a board of `count` tiles shown in the game's element. */
-const boardOf = (where: Where, count: number) =>
-  where.waitForFunction(
-    (n) =>
-      Array.from(document.querySelectorAll("#game .mahjong_bone")).filter(
-        (t) => (t as HTMLElement).style.display !== "none",
-      ).length === n,
-    count,
-    { timeout: 10_000 },
-  );
-
-const bannerText = (where: Where) =>
-  where.evaluate(() => document.querySelector(".mahjong_banner")?.textContent ?? "");
-
-/** Takes the first listed pair by two taps (the second tile first) and waits until both are gone. */
-async function takeFirstPair(where: Where, page: Page, touch = false): Promise<void> {
-  const move = await where.evaluate(
-    () => (window as unknown as { mahjong: { LegalMoves: string[] } }).mahjong.LegalMoves[0],
-  );
-  const [a, b] = move.split("-");
-  for (const name of [b, a]) {
-    const tile = where.locator(`#ceil_${name}`);
-    if (touch) {
-      const box = (await tile.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    } else await tile.click();
-  }
-  await where.waitForFunction(
-    (names) =>
-      names.every((n) => (document.getElementById(`ceil_${n}`) as HTMLElement).style.display === "none"),
-    [a, b],
-  );
 }
 
 async function clearDeal(where: Where, page: Page, touch = false): Promise<void> {
