@@ -65,14 +65,13 @@ test.describe("kvdMahjong on another site", () => {
     expect(log.some((r) => r.method === "LoginAsAnomymous")).toBe(true);
     expect(field("StartNewGameSession", "gameID")).toBe("14");
 
-    // sized from 600 × 600: the host 492 px wide, tiles of 16 px at the client's scale
+    // sized from 600 × 600: the host 492 px wide; the small deal's 3 columns laid out 8 tiles wide at most
     const sizes = await page.evaluate(() => ({
       host: document.getElementById("game")!.getBoundingClientRect().width,
       tile: document.querySelector(".mahjong_bone")!.getBoundingClientRect().width,
-      scale: (window as unknown as { mahjong: { ScaleCoeff(): number } }).mahjong.ScaleCoeff(),
     }));
     expect(sizes.host).toBeCloseTo(492, 0);
-    expect(sizes.tile).toBeCloseTo(((0.8 * 600) / 630) * 21 * sizes.scale, 0);
+    expect(sizes.tile).toBeCloseTo((492 - 16) / 8, 0);
 
     await page.evaluate(() => {
       (window as unknown as { stillHere: boolean }).stillHere = true;
@@ -113,12 +112,11 @@ test.describe("kvdMahjong on another site", () => {
         host: document.getElementById("game")!.getBoundingClientRect().width,
         shown: tiles.filter((t) => t.style.display !== "none").length,
         tile: tiles[0].getBoundingClientRect().width,
-        scale: w.mahjong.ScaleCoeff(),
       };
     });
     expect(after.host).toBeCloseTo(656, 0);
     expect(after.shown).toBe(6);
-    expect(after.tile).toBeCloseTo(((0.8 * 400) / 416) * 21 * after.scale, 0);
+    expect(after.tile).toBeCloseTo((656 - 16) / 8, 0);
     expect(errors).toEqual([]);
   });
 
