@@ -1,11 +1,11 @@
-// The mahjong game on another site's page that has scripts and state of its own (jquery-site.html: its
-// own jQuery with a plugin, the example's road to a game with its retry), in Chromium on the second
-// origin against a stand-in of its own with the small deal.
+// The mahjong game on another site's pages that have scripts and state of their own (jquery-site.html:
+// its own jQuery with a plugin, the example's road to a game with its retry; the example page itself;
+// Kavendo's frame), in Chromium on the second origin against a stand-in of its own with the small deal.
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { startStandin } from "../../standin/server.ts";
 import { standinControl } from "../standinControl.ts";
-import { bannerText, boardOf, takeFirstPair } from "./mahjongTiles.ts";
+import { bannerText, boardOf, takeFirstPair, type Where } from "./mahjongTiles.ts";
 
 let standin: { app: FastifyInstance; url: string };
 test.beforeAll(async () => {
@@ -30,14 +30,14 @@ interface SiteWindow {
   stillHere?: boolean;
 }
 
-/** The site's page, its page errors kept and its navigations after the first load counted. */
-async function sitePage(browser: Browser) {
+/** A page of the site, its page errors kept and its navigations after the first load counted. */
+async function sitePage(browser: Browser, path = "test-pages/jquery-site.html") {
   const context = await browser.newContext();
   contexts.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${standin.app.otherSite.url}test-pages/jquery-site.html`);
+  await page.goto(standin.app.otherSite.url + path);
   let navigations = 0;
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) navigations++;
@@ -51,7 +51,8 @@ async function sitePage(browser: Browser) {
 const messages = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll("#gameMessages p")).map((p) => p.textContent));
 
-const stillHere = (page: Page) => page.evaluate(() => (window as unknown as SiteWindow).stillHere === true);
+const stillHere = (where: Where) =>
+  where.evaluate(() => (window as unknown as SiteWindow).stillHere === true);
 
 const mahjongGames = async () =>
   ((await control("state")) as { gameSessions: { id: string; gameId: number }[] }).gameSessions.filter(
@@ -104,19 +105,43 @@ test("an unreadable position mid-game shows in the game's element, the page stay
   expect(errors).toEqual([]);
 });
 
-test("a session and a login answered HTTP 500 reach onError, and the retry opens the game", async ({
+test("the example page: a session and a login answered HTTP 500 reach onError, and its retry opens the game", async ({
   browser,
 }) => {
   test.setTimeout(60_000);
   await control("fault", { method: "CreateNewGamerSessionWithType", status: 500 });
   await control("fault", { method: "LoginAsAnomymous", status: 500 });
-  const { page, errors } = await sitePage(browser);
+  const { page, errors } = await sitePage(browser, "examples/kvdMahjong.html");
   await boardOf(page, 8);
   expect(await messages(page)).toEqual([
     "The portal did not answer CreateNewGamerSessionWithType (HTTP 500 Internal Server Error).",
+    "Trying again in 1 s.",
     "The portal did not answer LoginAsAnomymous (HTTP 500 Internal Server Error).",
+    "Trying again in 2 s.",
   ]);
   expect(await mahjongGames()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test("Kavendo's framed mahjong page retries a failed session and is never reloaded by an unreadable position", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  await control("fault", { method: "CreateNewGamerSessionWithType", status: 500 });
+  const { page, errors } = await sitePage(browser, "test-pages/frame.html?game=mahjong&zoom=small");
+  const frame = (await (await page.locator("#box iframe").elementHandle())!.contentFrame())!;
+  await boardOf(frame, 8);
+  await frame.evaluate(() => {
+    (window as unknown as SiteWindow).stillHere = true;
+  });
+  await control("fault", { method: "GetPositionIndex", service: "mahjongService", malformed: true });
+  await control("fault", { method: "GetPositionIndex", service: "mahjongService", hang: true, count: -1 });
+  await expect(frame.locator("#game > .kvd_connection_error")).toHaveCount(1);
+  await control("fault/clear", {});
+  await expect(frame.locator("#game > .kvd_connection_error")).toHaveCount(0);
+  await takeFirstPair(frame, page);
+  await boardOf(frame, 6);
+  expect(await stillHere(frame)).toBe(true);
   expect(errors).toEqual([]);
 });
 
