@@ -8,6 +8,8 @@
 export const HOST_TEXTS = {
   connectionLost: "The connection to the game server was interrupted. Trying again…",
   noAnswer: (method: string, status: string) => "The portal did not answer " + method + " (" + status + ").",
+  noAnswerYet: (method: string, ms: number) =>
+    "The portal has not answered " + method + " for " + ms / 1000 + " s.",
   requestFailed: (message: string) => "A request to the portal could not be sent: " + message,
   sessionError: (message: string) => "The gamer session could not be opened: " + message,
   sessionDeclined: "The portal declined a new gamer session.",
@@ -106,6 +108,55 @@ export interface Road {
 
 type Hook = ((message: string) => void) | undefined;
 
+/** The room-service requests (by their names on the wire) of the session and the login. */
+export const ROAD_REQUESTS = [
+  "CreateNewGamerSessionWithType",
+  "LoginAsAnomymous",
+  "Login",
+  "LoginFacebook",
+  "GetGamerID",
+];
+/** How long a request of the road may go unanswered before it counts as failed. */
+export const ROAD_ANSWER_WAIT = 15_000; // ms
+
+type Callback = ((...args: unknown[]) => unknown) | undefined;
+type MakeRequest = (func: string, params: unknown, ok?: Callback, error?: Callback) => void;
+
+/**
+ * The transport neither times out nor repeats: a request of the session or the login that gets no
+ * answer at all would leave the road stuck without a word. Each one sent on the road arms a timer that
+ * its reply, its error or its HTTP failure cancels; at its expiry the failure is the road's. A reply that
+ * comes later is handled as usual.
+ */
+function watchAnswers(room: Record<string, unknown>, road: Road): (wire: string) => void {
+  const waiting = new Map<string, Set<ReturnType<typeof setTimeout>>>(); // wire name → its timers
+  const send = room.MakeRequest as MakeRequest | undefined;
+  if (typeof send !== "function") return () => {};
+  room.MakeRequest = (func: string, params: unknown, ok?: Callback, error?: Callback) => {
+    if (!ROAD_REQUESTS.includes(func) || !road.onRoad()) return send(func, params, ok, error);
+    const timers = waiting.get(func) ?? new Set();
+    waiting.set(func, timers);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      road.failed(func, HOST_TEXTS.noAnswerYet(func, ROAD_ANSWER_WAIT));
+    }, ROAD_ANSWER_WAIT);
+    timers.add(timer);
+    const answered =
+      (callback: Callback) =>
+      (...args: unknown[]) => {
+        clearTimeout(timer);
+        timers.delete(timer);
+        return typeof callback === "function" ? callback(...args) : undefined;
+      };
+    return send(func, params, answered(ok), answered(error));
+  };
+  // an HTTP failure is the answer of every request of that name still waiting
+  return (wire) => {
+    for (const timer of waiting.get(wire) ?? []) clearTimeout(timer);
+    waiting.get(wire)?.clear();
+  };
+}
+
 /**
  * The transport's connection hooks and the session client's failure callbacks, set once the first stage
  * has loaded (a page that sets its own later takes them over): a failed room-service request on the
@@ -118,10 +169,12 @@ export function watchRoad(road: Road): void {
   };
   const room = g.KVD_Playhouse?.Services?.GameRoomWebService;
   if (room) {
+    const answeredByFailure = watchAnswers(room, road);
     const before = room.onConnectionError as Hook;
     room.onConnectionError = (message: string) => {
       if (typeof before === "function") before(message);
       const failed = failedRequest(message);
+      if (failed) answeredByFailure(failed.method);
       if (failed && failed.service === "GameRoomWebService.asmx" && road.onRoad()) {
         road.failed(failed.method, HOST_TEXTS.noAnswer(failed.method, failed.status));
       } else showConnectionError(road.host());

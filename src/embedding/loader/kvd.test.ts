@@ -344,6 +344,34 @@ describe("on another site's page", () => {
     expect(line()).toBeNull();
   });
 
+  it("a session or login request that gets no answer in 15 s reaches onError; one answered in time does not", async () => {
+    const w = await open(
+      `window.loader = new KVD({ gameAPI: "mahjong", callback: function () { trail.push("callback"); } });
+       ${RECORD_ERRORS}`,
+    );
+    await vi.waitFor(() => expect(w.trail).toContain("callback"));
+    // the session request never answers; the login is answered at once, refused
+    const sent: string[] = [];
+    w.fetch = ((url: string) => {
+      sent.push(String(url).split("/").pop()!);
+      if (!String(url).endsWith("/LoginAsAnomymous")) return new Promise(() => {});
+      const xml = `<?xml version="1.0" encoding="utf-8"?><boolean xmlns="http://tempuri.org/">false</boolean>`;
+      return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(xml) });
+    }) as unknown as typeof fetch;
+    vi.useFakeTimers();
+    w.kvdClient.startSession();
+    w.kvdClient.sessionID = "gs-1";
+    w.kvdClient.LoginAsAnonymous();
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(w.errors).toEqual(["The login was refused: Wrong login or password"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.errors).toEqual([
+      "The login was refused: Wrong login or password",
+      "The portal has not answered CreateNewGamerSessionWithType for 15 s.",
+    ]);
+    expect(sent).toEqual(["CreateNewGamerSessionWithType", "LoginAsAnomymous"]);
+  });
+
   // that no reload follows is seen in Chromium (e2e/embedding/hostSite.spec.ts)
   it("the portal client counts its errors and shows them in the game's element until a success", async () => {
     const w = await open(`window.loader = new KVD({ gameAPI: "none", gameObjID: "game" });`);
