@@ -73,5 +73,16 @@ test("the 144-tile deal fills the field with large tiles, blocked ones dimmer, a
     await boardOf(page, left - 2);
   }
   await expect(page.locator(".mahjong_pairs_left")).toHaveText("Pairs left: 36");
+  // a hinted pair, and its first tile selected: each stands out from the tiles around it
+  const [first] = (await hint(page)).split("-");
+  const tile = page.locator(`#ceil_${first}`);
+  const look = () =>
+    tile.evaluate((t) => [getComputedStyle(t).outlineStyle, getComputedStyle(t).backgroundColor]);
+  const hinted = await look();
+  await tile.click();
+  await expect(tile).toHaveClass(/selected_bone/);
+  const selected = await look();
+  expect(hinted[0]).toBe("dashed");
+  expect(selected).not.toEqual(hinted);
   await page.locator("#game").screenshot({ path: testInfo.outputPath("mahjong-half-cleared.png") });
 });

@@ -33,7 +33,6 @@ export function failedRequest(message: unknown): { service: string; method: stri
 interface PageKit {
   (...args: unknown[]): unknown;
   noConflict?: (deep?: boolean) => unknown;
-  fn?: { jquery?: string };
 }
 
 /**
