@@ -4,7 +4,7 @@
 // - the bytes the loader fetches (its 21 scripts and 2 style sheets; the page's own kvd.js apart), raw and gzip;
 // - for the 144-tile deal, the redraw after one pair (the taken pair's reply drawn): its time and the
 //   DOM mutations it makes, and those of the poll's redraw of the same position. Target: only the two
-//   tiles touched, under 2 ms.
+//   tiles and the tiles their taking frees touched, under 2 ms.
 // BENCH_LOADS and BENCH_PAIRS override the number of loads and of pairs taken.
 import { rm } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
@@ -132,7 +132,8 @@ try {
       return { time, mutations: records.length, targets: targets.size };
     };
     const kernelSuccess = g.onMoveSuccess;
-    const out: { time: number; mutations: number; targets: number; again: number }[] = [];
+    const out: { time: number; mutations: number; targets: number; freed: number; again: number }[] = [];
+    const blocked = () => document.querySelectorAll("#game .blocked_bone").length;
     for (let i = 0; i < pairs && g.LegalMoves.length; i++) {
       const [a, b] = g.LegalMoves[0].split("-");
       const reply = await new Promise<unknown>((resolve) => {
@@ -143,9 +144,11 @@ try {
         g.SelectBone(document.getElementById(`ceil_${a}`)!);
         g.SelectBone(document.getElementById(`ceil_${b}`)!);
       });
+      const before = blocked();
       const first = measure(() => kernelSuccess(reply));
+      const freed = before - blocked();
       const again = measure(() => g.DisplayPosition(reply));
-      out.push({ ...first, again: again.mutations });
+      out.push({ ...first, freed, again: again.mutations });
       await new Promise((r) => setTimeout(r, 250));
     }
     observer.disconnect();
@@ -153,13 +156,16 @@ try {
   }, PAIRS);
   const times = results.map((r) => r.time);
   const most = Math.max(...results.map((r) => r.targets));
+  // elements touched beyond the taken pair and the tiles it freed
+  const beyond = Math.max(...results.map((r) => r.targets - 2 - r.freed));
   const again = Math.max(...results.map((r) => r.again));
   console.log(
     `${tiles}-tile deal, redraw after one pair: median ${ms(median(times))}, p95 ${ms(quantile(times, 0.95))}; ` +
-      `elements touched at most ${most}, mutations at most ${Math.max(...results.map((r) => r.mutations))} ` +
+      `elements touched at most ${most}, beyond the pair and the tiles it freed at most ${beyond}, ` +
+      `mutations at most ${Math.max(...results.map((r) => r.mutations))} ` +
       `(${results.length} pairs); the same position drawn again: at most ${again} mutations ` +
-      (most <= 2 && quantile(times, 0.95) < REDRAW_TARGET_MS ? "(target met)" : "(target missed)") +
-      ` (target: the two tiles only, under ${REDRAW_TARGET_MS} ms)`,
+      (beyond <= 0 && quantile(times, 0.95) < REDRAW_TARGET_MS ? "(target met)" : "(target missed)") +
+      ` (target: the two tiles and those they free only, under ${REDRAW_TARGET_MS} ms)`,
   );
   await page.context().close();
 } finally {

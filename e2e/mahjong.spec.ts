@@ -1,9 +1,10 @@
 // Mahjong in another site's page, in Chromium: the example page kvdMahjong served on the stand-in's second
 // origin loads the portal's scripts through the loader, logs in anonymously and plays our mahjong game
 // against the stand-in's mahjong service; the framed mahjong page plays the same inside Kavendo's frame.
-import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { startStandin } from "../standin/server.ts";
+import { bannerText, boardOf, takeFirstPair, type Where } from "./embedding/mahjongTiles.ts";
 import { type LoggedRequest, standinControl } from "./standinControl.ts";
 
 let standin: { app: FastifyInstance; url: string };
@@ -39,42 +40,6 @@ async function sitePage(browser: Browser, path: string, touch = false) {
   return { page, errors };
 }
 
-type Where = Page | Frame;
-
-/** Waits for a board of `count` tiles shown in the game's element. */
-const boardOf = (where: Where, count: number) =>
-  where.waitForFunction(
-    (n) =>
-      Array.from(document.querySelectorAll("#game .mahjong_bone")).filter(
-        (t) => (t as HTMLElement).style.display !== "none",
-      ).length === n,
-    count,
-    { timeout: 10_000 },
-  );
-
-const bannerText = (where: Where) =>
-  where.evaluate(() => document.querySelector(".mahjong_banner")?.textContent ?? "");
-
-/** Takes the first listed pair by two taps (the second tile first) and waits until both are gone. */
-async function takeFirstPair(where: Where, page: Page, touch = false): Promise<void> {
-  const move = await where.evaluate(
-    () => (window as unknown as { mahjong: { LegalMoves: string[] } }).mahjong.LegalMoves[0],
-  );
-  const [a, b] = move.split("-");
-  for (const name of [b, a]) {
-    const tile = where.locator(`#ceil_${name}`);
-    if (touch) {
-      const box = (await tile.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    } else await tile.click();
-  }
-  await where.waitForFunction(
-    (names) =>
-      names.every((n) => (document.getElementById(`ceil_${n}`) as HTMLElement).style.display === "none"),
-    [a, b],
-  );
-}
-
 async function clearDeal(where: Where, page: Page, touch = false): Promise<void> {
   for (let pair = 0; pair < 4; pair++) await takeFirstPair(where, page, touch);
   await expect.poll(() => bannerText(where)).toBe("You wonAll tiles cleared");
@@ -100,14 +65,13 @@ test.describe("kvdMahjong on another site", () => {
     expect(log.some((r) => r.method === "LoginAsAnomymous")).toBe(true);
     expect(field("StartNewGameSession", "gameID")).toBe("14");
 
-    // sized from 600 × 600: the host 492 px wide, tiles of 16 px at the client's scale
+    // sized from 600 × 600: the host 492 px wide; the small deal's 3 columns laid out 8 tiles wide at most
     const sizes = await page.evaluate(() => ({
       host: document.getElementById("game")!.getBoundingClientRect().width,
       tile: document.querySelector(".mahjong_bone")!.getBoundingClientRect().width,
-      scale: (window as unknown as { mahjong: { ScaleCoeff(): number } }).mahjong.ScaleCoeff(),
     }));
     expect(sizes.host).toBeCloseTo(492, 0);
-    expect(sizes.tile).toBeCloseTo(((0.8 * 600) / 630) * 21 * sizes.scale, 0);
+    expect(sizes.tile).toBeCloseTo((492 - 16) / 8, 0);
 
     await page.evaluate(() => {
       (window as unknown as { stillHere: boolean }).stillHere = true;
@@ -148,12 +112,11 @@ test.describe("kvdMahjong on another site", () => {
         host: document.getElementById("game")!.getBoundingClientRect().width,
         shown: tiles.filter((t) => t.style.display !== "none").length,
         tile: tiles[0].getBoundingClientRect().width,
-        scale: w.mahjong.ScaleCoeff(),
       };
     });
     expect(after.host).toBeCloseTo(656, 0);
     expect(after.shown).toBe(6);
-    expect(after.tile).toBeCloseTo(((0.8 * 400) / 416) * 21 * after.scale, 0);
+    expect(after.tile).toBeCloseTo((656 - 16) / 8, 0);
     expect(errors).toEqual([]);
   });
 

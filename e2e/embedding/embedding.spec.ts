@@ -7,7 +7,7 @@ interface HostWindow {
   loader: KVDLoader;
   errors: string[];
   trail: string[];
-  jQuery: { easing: Record<string, unknown> };
+  kvdPageKit: { easing: Record<string, unknown> };
 }
 
 interface Site {
@@ -63,7 +63,9 @@ test("an unknown game's 17 scripts take effect in table order, and kvdClient log
     found: GamePortalClient.findElementByID("game", "div"),
     inner: typeof GamePortalClient.ShowWaitUsersWindow,
     online: GameClock.UserStatus.Online,
-    easing: typeof (window as unknown as HostWindow).jQuery.easing.easeOutCubic,
+    easing: typeof (window as unknown as HostWindow).kvdPageKit.easing.easeOutCubic,
+    // a page without a jQuery of its own has none after the loader either
+    pageJQuery: typeof (window as unknown as { jQuery?: unknown }).jQuery,
     kinds: [typeof BaseGameClient, typeof CoordinateBoard, typeof GamesStartStopToolbar, typeof storage],
     loading: resourceManager.getResource("loading"),
     sessionType: kvdClient.sessionType,
@@ -81,6 +83,7 @@ test("an unknown game's 17 scripts take effect in table order, and kvdClient log
     inner: "function",
     online: "Online",
     easing: "function",
+    pageJQuery: "undefined",
     kinds: ["function", "function", "object", "object"],
     loading: "Loading...",
     sessionType: "app_website",

@@ -2,6 +2,7 @@
  * The portal's scrollbar through the page kit, for the lists and chats that scroll with it: each call does
  * nothing when the page kit, the scrollbar plugin or the element is missing.
  */
+import { pageKit } from "./pageKit.ts";
 
 interface ScrollbarKit {
   (
@@ -10,7 +11,7 @@ interface ScrollbarKit {
   fn?: { lumoscrollbar?: unknown; lumoscrollbar_update?: unknown };
 }
 
-const kit = () => (globalThis as { jQuery?: ScrollbarKit }).jQuery;
+const kit = () => pageKit<ScrollbarKit>();
 
 /** Updates the scrollbar over `el` (a mode of "relative" or "bottom", or none). */
 export function updateScrollbar(el: Element | null | undefined, mode?: string): void {

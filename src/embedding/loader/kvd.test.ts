@@ -275,3 +275,115 @@ describe("startGame", () => {
     expect(w.errors).toEqual(["gameApp.createGame failed: no field"]);
   });
 });
+
+describe("one game start at a time", () => {
+  async function ready() {
+    const w = await open(
+      `window.loader = new KVD({ gameAPI: "mahjong", callback: function () { trail.push("callback"); } });
+       ${RECORD_ERRORS}`,
+    );
+    await vi.waitFor(() => expect(w.trail).toContain("callback"));
+    w.eval(`window.starts = []; kvdClient.startGame = function (id) { starts.push(id); };`);
+    return w;
+  }
+
+  it("drops a start while one is under way; its report, its failure or its 10 s notice ends it", async () => {
+    const w = await ready();
+    vi.useFakeTimers();
+    w.loader.startGame();
+    w.loader.startGame();
+    expect(w.starts).toEqual([14]);
+    w.kvdClient.onGameStarted("s1");
+    w.loader.startGame();
+    expect(w.starts).toEqual([14, 14]);
+    // its request answered HTTP 500: reported, and the next start goes out
+    w.KVD_Playhouse.Services.GameRoomWebService.onConnectionError(
+      `MakeRequest to ${BASE}Services/GameRoomWebService.asmx/StartNewGameSession return error:500 - Internal Server Error. Status:Make Ajax request`,
+    );
+    expect(w.errors).toEqual([
+      "The portal did not answer StartNewGameSession (HTTP 500 Internal Server Error).",
+    ]);
+    w.loader.startGame();
+    vi.advanceTimersByTime(10000);
+    w.loader.startGame();
+    expect(w.starts).toEqual([14, 14, 14, 14]);
+    expect(w.errors).toHaveLength(2);
+  });
+});
+
+describe("on another site's page", () => {
+  const failure = (method: string, status = "500 - Internal Server Error", service = "GameRoomWebService") =>
+    `MakeRequest to ${BASE}Services/${service}.asmx/${method} return error:${status}. Status:Make Ajax request`;
+
+  it("the road's failures reach onError; once a game is on, connection errors show in its element instead", async () => {
+    const w = await open(
+      `window.loader = new KVD({ gameAPI: "mahjong", gameObjID: "game", callback: function () { trail.push("callback"); } });
+       ${RECORD_ERRORS}`,
+    );
+    await vi.waitFor(() => expect(w.trail).toContain("callback"));
+    const room = w.KVD_Playhouse.Services.GameRoomWebService;
+    room.onConnectionError(failure("CreateNewGamerSessionWithType"));
+    room.onConnectionError(failure("LoginAsAnomymous", "0 - Failed to fetch"));
+    w.kvdClient.onSessionDeclined();
+    w.kvdClient.onSessionError("MakeRequest success, but data error:bad. Status:Parce data");
+    w.kvdClient.onUserDeclined("");
+    expect(w.errors).toEqual([
+      "The portal did not answer CreateNewGamerSessionWithType (HTTP 500 Internal Server Error).",
+      "The portal did not answer LoginAsAnomymous (no answer: Failed to fetch).",
+      "The portal declined a new gamer session.",
+      "The gamer session could not be opened: MakeRequest success, but data error:bad. Status:Parce data",
+      "The login was refused.",
+    ]);
+    w.eval(`kvdClient.startGame = function () {}; loader.startGame(); kvdClient.onGameStarted("s1");`);
+    const line = () => w.document.querySelector("#game > .kvd_connection_error");
+    room.onConnectionError(failure("GetPositionIndex", "503 - Service Unavailable", "mahjongService"));
+    room.onConnectionError(failure("Surrender"));
+    expect(w.errors).toHaveLength(5);
+    expect(line()!.textContent).toBe("The connection to the game server was interrupted. Trying again…");
+    w.GamePortalClient.OnConnectionSuccess();
+    expect(line()).toBeNull();
+  });
+
+  it("a session or login request that gets no answer in 15 s reaches onError; one answered in time does not", async () => {
+    const w = await open(
+      `window.loader = new KVD({ gameAPI: "mahjong", callback: function () { trail.push("callback"); } });
+       ${RECORD_ERRORS}`,
+    );
+    await vi.waitFor(() => expect(w.trail).toContain("callback"));
+    // the session request never answers; the login is answered at once, refused
+    const sent: string[] = [];
+    w.fetch = ((url: string) => {
+      sent.push(String(url).split("/").pop()!);
+      if (!String(url).endsWith("/LoginAsAnomymous")) return new Promise(() => {});
+      const xml = `<?xml version="1.0" encoding="utf-8"?><boolean xmlns="http://tempuri.org/">false</boolean>`;
+      return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(xml) });
+    }) as unknown as typeof fetch;
+    vi.useFakeTimers();
+    w.kvdClient.startSession();
+    w.kvdClient.sessionID = "gs-1";
+    w.kvdClient.LoginAsAnonymous();
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(w.errors).toEqual(["The login was refused: Wrong login or password"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.errors).toEqual([
+      "The login was refused: Wrong login or password",
+      "The portal has not answered CreateNewGamerSessionWithType for 15 s.",
+    ]);
+    expect(sent).toEqual(["CreateNewGamerSessionWithType", "LoginAsAnomymous"]);
+  });
+
+  // that no reload follows is seen in Chromium (e2e/embedding/hostSite.spec.ts)
+  it("the portal client counts its errors and shows them in the game's element until a success", async () => {
+    const w = await open(`window.loader = new KVD({ gameAPI: "none", gameObjID: "game" });`);
+    await vi.waitFor(() => expect(w.loader.kernelLoaded).toBe(true));
+    const gpc = w.GamePortalClient;
+    gpc.OnConnectionError();
+    expect(gpc.ConnectionErrorsCount).toBe(1);
+    expect(w.document.querySelectorAll("#game > .kvd_connection_error")).toHaveLength(1);
+    gpc.OnConnectionError();
+    expect(w.document.querySelectorAll("#game > .kvd_connection_error")).toHaveLength(1);
+    gpc.OnConnectionSuccess();
+    expect(gpc.ConnectionErrorsCount).toBe(0);
+    expect(w.document.querySelector(".kvd_connection_error")).toBeNull();
+  });
+});

@@ -6,11 +6,20 @@
  *
  * Members are own properties that close over their loader, so they work under any name the page keeps
  * the loader by, or none. Failures never leave the loader as exceptions: they go to `onError` and to the
- * error console, and the road stops where they happen.
+ * error console, and the road stops where they happen. The page keeps its own page kit and is never
+ * reloaded by the portal's scripts (hostPage.ts); one game start runs at a time.
  */
 import { ownEntry } from "../../shared/gamePages.ts";
 import { portalBaseOfOwnScript } from "../../shared/scriptBase.ts";
-import { FIRST_STAGE, type GameEntry, gamesTable, LOADER, type StageScript } from "./tables.ts";
+import { fitPortalClient, keepPageKitApart, watchRoad } from "./hostPage.ts";
+import {
+  FIRST_STAGE,
+  type GameEntry,
+  gamesTable,
+  LOADER,
+  PAGE_KIT_SCRIPT_ID,
+  type StageScript,
+} from "./tables.ts";
 import type { KVDLoader, KVDParams } from "./types.ts";
 
 // Read while this script runs: once the page's own script creates a loader, `currentScript` is that one.
@@ -40,6 +49,8 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
   const p: KVDParams = params && typeof params === "object" ? params : {};
   let finished = false; // the last stage has run
   let reportTimer: ReturnType<typeof setTimeout> | undefined; // pending "no game report" notice
+  let starting = false; // a game start is under way: from its request to its report, or its failure
+  let gameOn = false; // the adapter has created a game in the host element
 
   // 1. The session values, before any portal script runs.
   globalThis.GlobalUserID = "";
@@ -93,7 +104,11 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     el.id = script.id;
     // Scripts of a stage are fetched together but run in the order added.
     el.async = false;
-    el.onload = () => this.checkOnLoad();
+    el.onload = () => {
+      // The kit's load report comes before the next script runs: the page has its own jQuery back at once.
+      if (script.id === PAGE_KIT_SCRIPT_ID) keepPageKitApart();
+      this.checkOnLoad();
+    };
     el.onerror = () => report("addScript", TEXTS.scriptFailed(script.id, script.src));
     el.src = script.src;
     document.body.appendChild(el);
@@ -140,11 +155,30 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     this.addScript({ src, id: this.gameAPI + "GameScript" });
   };
 
-  /** The first stage has loaded: the session type and the watchdog period for embedded pages. */
+  /** The start under way has failed or had no report in time: a new one may be made. */
+  const endStart = (): void => {
+    clearTimeout(reportTimer);
+    starting = false;
+  };
+
+  /**
+   * The first stage has loaded: the session type and the watchdog period for embedded pages, the
+   * portal client fitted to another site's page, and the road's failures bound to `onError`.
+   */
   const kernelReady = (): void => {
     if (typeof kvdClient !== "undefined" && kvdClient) kvdClient.sessionType = LOADER.sessionType;
     if (typeof GamePortalClient !== "undefined" && GamePortalClient)
       GamePortalClient.PageTimeOutError = this.PageTimeOutError;
+    fitPortalClient(() => this.gameObj);
+    watchRoad({
+      host: () => this.gameObj,
+      onRoad: () => !gameOn || starting,
+      failed: (method, message) => {
+        if (starting && LOADER.startMethods.includes(method)) endStart();
+        report("onConnectionError", message);
+      },
+      report,
+    });
   };
 
   /** The adapter has loaded: bind it, initialise it, then the page's hook and callback. */
@@ -206,22 +240,33 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     if (!entry()) return report("startGame", TEXTS.unknownGame(this.gameAPI));
     if (!this.gameApp) return report("startGame", TEXTS.notReady);
     if (typeof kvdClient === "undefined" || !kvdClient) return report("startGame", TEXTS.noClient);
+    // One start at a time: a second one would open a second game session and leave the first running.
+    if (starting) return;
+    starting = true;
     try {
       kvdClient.onGameStarted = () => {
-        clearTimeout(reportTimer);
+        endStart();
         try {
           this.gameApp?.createGame();
+          gameOn = true;
         } catch (e) {
           report("startGame", TEXTS.failed("gameApp.createGame", e));
+          return;
+        }
+        try {
+          this.onCreateObjects();
+        } catch (e) {
+          report("startGame", TEXTS.failed("onCreateObjects", e));
         }
       };
       clearTimeout(reportTimer);
-      reportTimer = setTimeout(
-        () => report("startGame", TEXTS.noReport(LOADER.gameReportWait)),
-        LOADER.gameReportWait,
-      );
+      reportTimer = setTimeout(() => {
+        starting = false;
+        report("startGame", TEXTS.noReport(LOADER.gameReportWait));
+      }, LOADER.gameReportWait);
       kvdClient.startGame(this.getGameID() as number);
     } catch (e) {
+      endStart();
       report("startGame", messageOf(e));
     }
   };

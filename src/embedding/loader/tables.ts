@@ -5,8 +5,11 @@ export interface StageScript {
   id: string; // id of its page element, "kvdGamePortalClientScript"
 }
 
+/** The page kit's script: once it has run, the loader keeps the kit apart from the page's own. */
+export const PAGE_KIT_SCRIPT_ID = "kvdJQueryScript";
+
 export const FIRST_STAGE: readonly StageScript[] = [
-  { src: "Scripts/kvd-api/plugins/jquery.js", id: "kvdJQueryScript" },
+  { src: "Scripts/kvd-api/plugins/jquery.js", id: PAGE_KIT_SCRIPT_ID },
   { src: "Scripts/kvd-api/plugins/jquery.easing.js", id: "kvdJQueryEasingScript" },
   { src: "Scripts/kvd-api/plugins/xmlReader.js", id: "xmlScript" },
   { src: "Scripts/kernel/GamePortalClient.js", id: "kvdGamePortalClientScript" },
@@ -62,4 +65,6 @@ export const LOADER = {
   hostId: "kvdGame",
   sessionType: "app_website",
   gameReportWait: 10_000, // ms after startGame without a game report before onError says so
+  // the room-service requests of a game start: one that fails ends the start
+  startMethods: ["StartNewGameSession", "GetGamerCurrentSessionID"] as readonly string[],
 } as const;

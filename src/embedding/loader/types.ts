@@ -41,6 +41,7 @@ export interface KVDLoader {
   onLoad(): void;
   /** Reports a failure of the loader's road (a script that did not load, a failing adapter …). */
   onError(message: string): void;
+  /** Called each time the adapter has created a game in the host element after a start. */
   onCreateObjects(): void;
   addScript(script: StageScript): void;
   addLink(link: { href: string; id: string }): void;

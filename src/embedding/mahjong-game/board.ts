@@ -1,30 +1,45 @@
 /**
- * The mahjong board: one element per tile of the position, laid out from the adapter's scaled layout
- * members times `ScaleCoeff()`, and the drawing of a tile, which touches the element only when what it
- * shows changes (a taken pair is two tiles' change, whatever the size of the deal).
+ * The mahjong board: it covers the field above the toolbar strip; one element per tile of the position,
+ * the deal fitted into the board (layout.ts) with each tile's layer shown by its step, edge and shade;
+ * and the drawing of a tile, which touches the element only when what it shows changes (a taken pair is
+ * two tiles' change, and the tiles it frees, whatever the size of the deal).
  */
 import { listOf } from "../../shared/replies.ts";
-import { type BoneLayout, boneBox, faceOf, spotOf } from "./tiles.ts";
+import { type Area, boneBox, fitDeal } from "./layout.ts";
+import { faceOf, freeFlags, spotOf } from "./tiles.ts";
 import { type BoneElement, client, type MahjongClient, type Rec } from "./types.ts";
 
 export const FADE_MS = 200;
 export const BOARD_CLASS = "mahjong_board";
 export const FIELD_CLASS = "mahjong_field";
+export const BLOCKED = "blocked_bone";
+/** Height of the toolbar strip at the field's foot (desktopAppMahjong.css gives it the same). */
+export const STRIP_HEIGHT = 44;
+/** Space kept free around the deal on the board. */
+export const MARGIN = 8;
 
 const px = (n: number) => `${n}px`;
-const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
+const num = (v: unknown, fallback: number) =>
+  typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback;
 
-/** The layout a tile's place is computed from, with the scale-1 values where a member is unset. */
-export function layoutOf(g: MahjongClient): BoneLayout {
-  const scale = g.ScaleCoeff();
+/** The board's size: the field's, less the strip. */
+export function boardArea(g: MahjongClient): Area {
   return {
-    boneWidth: num(g.InitialBoneWidth, 21),
-    boneHeight: num(g.InitialBoneHeight, 26),
-    offsetY: num(g.DefaultOffsetY, 40),
-    shadowX: num(g.OffsetShadowX, 2),
-    shadowY: num(g.OffsetShadowY, 3),
-    scale: Number.isFinite(scale) && scale > 0 ? scale : 1,
+    width: num(g.GameFieldWidth, 640),
+    height: Math.max(0, num(g.GameFieldHeight, 500) - STRIP_HEIGHT),
   };
+}
+
+/** The kernel has sized the field: the board covers it above the strip. */
+export function onDrawGameFieldSuccess(): void {
+  const g = client();
+  const board = g.MainGameField;
+  if (!board) return;
+  const area = boardArea(g);
+  board.style.left = "0px";
+  board.style.top = "0px";
+  board.style.width = px(area.width);
+  board.style.height = px(area.height);
 }
 
 /** The tile records of a position, each named once, by their pattern and with a face of 0–36. */
@@ -64,22 +79,32 @@ export function CreateGameField(): void {
   if (!board) return;
   board.classList.add(BOARD_CLASS);
   g.GameField?.classList.add(FIELD_CLASS);
-  const layout = layoutOf(g);
+  const records = tileRecords(g.LastGameMoveData);
+  const spots = records.map((r) => spotOf(r.Name)!);
+  const area = boardArea(g);
+  const inner = {
+    width: Math.max(0, area.width - 2 * MARGIN),
+    height: Math.max(0, area.height - 2 * MARGIN),
+  };
+  // the tile's aspect from the adapter's layout; the whole deal, taken tiles too, so it never moves
+  const fit = fitDeal(spots, inner, num(g.InitialBoneHeight, 26) / num(g.InitialBoneWidth, 21));
+  const edge = px(fit.step);
   const tiles: BoneElement[] = [];
-  for (const record of tileRecords(g.LastGameMoveData)) {
-    const spot = spotOf(record.Name)!;
-    const box = boneBox(spot, layout);
+  records.forEach((record, i) => {
+    const spot = spots[i];
+    const box = boneBox(spot, fit);
     const cell = document.createElement("div") as BoneElement;
     cell.id = `ceil_${record.Name}`;
-    cell.className = "mahjong_bone";
+    cell.className = `mahjong_bone bone_layer_${spot.z}`;
     const s = cell.style;
-    s.left = px(box.left);
-    s.top = px(box.top);
+    s.left = px(MARGIN + box.left);
+    s.top = px(MARGIN + box.top);
     s.width = px(box.width);
     s.height = px(box.height);
     s.zIndex = String(box.zIndex);
     s.fontSize = px(box.height * 0.42);
-    s.boxShadow = `${px(layout.shadowX * layout.scale)} ${px(layout.shadowY * layout.scale)} 0 rgba(0, 0, 0, 0.45)`;
+    // the tile's side, then its shadow on what lies below
+    s.boxShadow = `${edge} ${edge} 0 #a8976f, ${edge} ${edge} ${edge} 1px rgba(0, 0, 0, 0.35)`;
     s.display = "none";
     cell.spot = spot;
     cell.shownFace = 0;
@@ -88,7 +113,7 @@ export function CreateGameField(): void {
     cell.onclick = () => globalThis.mahjong.SelectBone(cell);
     cell.GameCeil = { ...record };
     tiles.push(cell);
-  }
+  });
   const batch = document.createDocumentFragment();
   for (const cell of tiles) batch.appendChild(cell);
   board.appendChild(batch);
@@ -137,4 +162,13 @@ export function DrawCeil(cell: BoneElement): void {
   if (face === 0) hide(g, cell);
   else show(cell, face);
   cell.shownFace = face;
+}
+
+/** Marks the tiles on the board that are not free, touching only those whose state changes. */
+export function markBlocked(g: MahjongClient): void {
+  const on = ((g.Ceils ?? []) as BoneElement[]).filter((cell) => (cell.shownFace ?? 0) > 0 && cell.spot);
+  const free = freeFlags(on.map((cell) => cell.spot!));
+  on.forEach((cell, i) => {
+    if (cell.classList.contains(BLOCKED) === free[i]) cell.classList.toggle(BLOCKED, !free[i]);
+  });
 }

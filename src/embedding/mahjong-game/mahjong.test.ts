@@ -64,18 +64,24 @@ describe("the board", () => {
     ];
     const p = started(position({ tiles }));
     expect(p.tiles().map((t) => t.id)).toEqual(SMALL.map((t) => `ceil_${t.name}`));
-    expect(p.tile("x13y7z0")!.className).toBe("mahjong_bone bone_face_1");
+    // under x13y7z1, so blocked
+    expect(p.tile("x13y7z0")!.className).toBe("mahjong_bone bone_layer_0 bone_face_1 blocked_bone");
     expect(shown(p)).not.toContain("x13y8z0");
     expect(shown(p)).toHaveLength(7);
-    // laid out from the scaled layout: one tile to the right is one tile width on
+    // one tile to the right is one tile width on; a layer up, one step up and left, in front
     const [a, b] = [p.tile("x13y7z0")!, p.tile("x14y7z0")!].map((t) => Number.parseFloat(t.style.left));
-    expect(b - a).toBeCloseTo(p.game.InitialBoneWidth * p.game.ScaleCoeff(), 6);
+    const width = Number.parseFloat(p.tile("x13y7z0")!.style.width);
+    expect(b - a).toBeCloseTo(width, 6);
+    expect(Number.parseFloat(p.tile("x13y7z0")!.style.height) / width).toBeCloseTo(26 / 21, 6);
     const up = p.tile("x13y7z1")!;
     expect(Number(up.style.zIndex)).toBeGreaterThan(Number(p.tile("x15y8z0")!.style.zIndex));
-    expect(Number.parseFloat(up.style.left)).toBeCloseTo(a - p.game.OffsetShadowX * p.game.ScaleCoeff(), 6);
+    expect(Number.parseFloat(up.style.left)).toBeCloseTo(a - 0.12 * width, 6);
+    // the board covers the field above the strip
+    expect(Number.parseFloat(p.board().style.width)).toBeCloseTo(492, 6);
+    expect(p.board().style.height).toBe("556px");
   });
 
-  it("redraws only the two tiles of a taken pair: at once, or faded out in 200 ms for animation type 2", async () => {
+  it("redraws only the two tiles of a taken pair and the tile it frees: at once, or faded out in 200 ms for animation type 2", async () => {
     for (const animation of ["", "2"]) {
       const p = started(position(), animation);
       const observer = new p.w.MutationObserver(() => {});
@@ -83,7 +89,8 @@ describe("the board", () => {
       vi.advanceTimersByTime(1000);
       answerPoll(p, position({ id: 6, tiles: without(["x13y7z1", "x14y7z0"]) }));
       const touched = new Set(observer.takeRecords().map((r) => (r.target as HTMLElement).id));
-      expect([...touched].sort()).toEqual(["ceil_x13y7z1", "ceil_x14y7z0"]);
+      expect([...touched].sort()).toEqual(["ceil_x13y7z0", "ceil_x13y7z1", "ceil_x14y7z0"]);
+      expect(p.tile("x13y7z0")!.classList.contains("blocked_bone")).toBe(false);
       const tile = p.tile("x14y7z0")!;
       if (animation === "2") {
         expect([tile.style.opacity, tile.style.display]).toEqual(["0", ""]);
@@ -174,7 +181,38 @@ describe("taps", () => {
   });
 });
 
+describe("blocked tiles", () => {
+  it("marks the tiles with one on them or both neighbours on their layer, and no other", () => {
+    const p = started();
+    const blocked = () => Array.from(p.board().querySelectorAll(".blocked_bone")).map((t) => t.id.slice(5));
+    // x14y7z0 and x14y8z0: both neighbours; x13y7z0 and x14y7z0: under the upper layer
+    expect(blocked().sort()).toEqual(["x13y7z0", "x14y7z0", "x14y8z0"]);
+    vi.advanceTimersByTime(1000);
+    answerPoll(p, position({ id: 6, tiles: without(["x13y8z0", "x15y8z0"]) }));
+    expect(blocked().sort()).toEqual(["x13y7z0", "x14y7z0"]);
+  });
+});
+
 describe("hints", () => {
+  it("the strip's hint marks one legal pair at a time, the next at each tap, until that pair is taken", () => {
+    const p = started(position({ legal: ["x13y7z0-x15y7z0", "x13y8z0-x15y8z0"] }));
+    const hinted = () => Array.from(p.board().querySelectorAll(".hint_bone")).map((t) => t.id.slice(5));
+    const hint = p.kvd.GameField.querySelector(".mahjong_hint") as HTMLButtonElement;
+    expect(hint.textContent).toBe("Hint");
+    hint.click();
+    expect(hinted()).toEqual(["x13y7z0", "x15y7z0"]);
+    hint.click();
+    expect(hinted()).toEqual(["x13y8z0", "x15y8z0"]);
+    // the poll's redraw of the same position keeps it
+    p.game.DisplayPosition(p.game.LastGameMoveData);
+    expect(hinted()).toEqual(["x13y8z0", "x15y8z0"]);
+    vi.advanceTimersByTime(1000);
+    answerPoll(p, position({ id: 6, tiles: without(["x13y8z0", "x15y8z0"]), legal: [] }));
+    expect(hinted()).toEqual([]);
+    expect(p.game.ShowHint()).toBe(false);
+    expect(hinted()).toEqual([]);
+  });
+
   it("marks the tiles of the legal pairs only while the hook enables hints", () => {
     const p = started(position({ legal: ["x13y7z0-x15y7z0"] }));
     const hinted = () => Array.from(p.board().querySelectorAll(".hint_bone")).map((t) => t.id.slice(5));
@@ -224,10 +262,10 @@ describe("mahjongStartStopToolbar", () => {
     expect(strip.parentNode).toBe(p.kvd.GameField);
     expect(strip.querySelector(".mahjong_pairs_left")!.textContent).toBe("Pairs left: 3");
     const buttons = Array.from(strip.querySelectorAll("button"));
-    expect(buttons.map((b) => b.textContent)).toEqual(["Give up", "New game"]);
-    buttons[0].click();
-    expect(surrender.mock.calls[0].slice(0, 2)).toEqual(["gs-1", "game-1"]);
+    expect(buttons.map((b) => b.textContent)).toEqual(["Hint", "Give up", "New game"]);
     buttons[1].click();
+    expect(surrender.mock.calls[0].slice(0, 2)).toEqual(["gs-1", "game-1"]);
+    buttons[2].click();
     expect(p.kvd.startGame).toHaveBeenCalledTimes(1);
   });
 });

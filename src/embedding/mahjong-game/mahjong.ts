@@ -7,8 +7,15 @@
  */
 import { INIT_LAYOUT } from "../../shared/mahjongLayout.ts";
 import { reportFailure } from "../../shared/reportFailure.ts";
-import { CreateGameField, DrawCeil } from "./board.ts";
-import { DisplayPositionExt, DisplayPositionPre, keepMoveReply, PairsLeft, SelectBone } from "./play.ts";
+import { CreateGameField, DrawCeil, onDrawGameFieldSuccess } from "./board.ts";
+import {
+  DisplayPositionExt,
+  DisplayPositionPre,
+  keepMoveReply,
+  PairsLeft,
+  SelectBone,
+  ShowHint,
+} from "./play.ts";
 import type { MahjongClient, MahjongMembers } from "./types.ts";
 
 type ServiceSlot = (...args: unknown[]) => void;
@@ -85,6 +92,8 @@ function build(): void {
   c.SelectedBone = null;
   c.PendingPair = "";
   c.Banner = null;
+  c.HintIndex = 0;
+  c.HintPair = "";
 
   c.PositionService = serviceSlot("GetPositionIndex");
   c.RefreshService = serviceSlot("Move");
@@ -96,11 +105,20 @@ function build(): void {
     kernelMoveSuccess(GameMoveData);
     guarded("onMoveSuccess", keepMoveReply)(GameMoveData);
   };
+  c.onDrawGameFieldSuccess = guarded("onDrawGameFieldSuccess", onDrawGameFieldSuccess);
   c.CreateGameField = guarded("CreateGameField", CreateGameField);
   c.DrawCeil = guarded("DrawCeil", DrawCeil);
   c.SelectBone = guarded("SelectBone", SelectBone);
   c.DisplayPositionPre = guarded("DisplayPositionPre", DisplayPositionPre);
   c.DisplayPositionExt = guarded("DisplayPositionExt", DisplayPositionExt);
+  c.ShowHint = () => {
+    try {
+      return ShowHint();
+    } catch (err) {
+      reportFailure("mahjong.ShowHint", err);
+      return false;
+    }
+  };
   c.PairsLeft = () => {
     try {
       return PairsLeft();

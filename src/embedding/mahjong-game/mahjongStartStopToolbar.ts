@@ -1,13 +1,15 @@
 /**
  * The mahjong game's toolbar `mahjongStartStopToolbar`: a strip in the game's host element with the
- * pairs left, "Give up" (the room service's `Surrender` for the page's sessions) and "New game" (the
- * embedding loader's `startGame`). The strip is made when the game first shows a position.
+ * pairs left, "Hint" (the game marks one legal pair), "Give up" (the room service's `Surrender` for the
+ * page's sessions) and "New game" (the embedding loader's `startGame`). The strip is made when the game
+ * first shows a position.
  */
 import { gamerSessionID, gameSessionID, roomMethod } from "../../shared/portalPage.ts";
 import { reportFailure } from "../../shared/reportFailure.ts";
 
 export const TEXTS = {
   pairsLeft: (n: number) => `Pairs left: ${n}`,
+  hint: "Hint",
   giveUp: "Give up",
   newGame: "New game",
 };
@@ -16,6 +18,7 @@ interface MahjongToolbar {
   Strip: HTMLElement | null; // the strip once made
   PairsText: HTMLElement | null;
   ShowPairsLeft(count: number): void;
+  Hint(): void;
   GiveUp(): void;
   NewGame(): void;
 }
@@ -47,6 +50,7 @@ function strip(): HTMLElement | null {
   pairs.className = "mahjong_pairs_left";
   el.append(
     pairs,
+    button(TEXTS.hint, "mahjong_hint", () => globalThis.mahjongStartStopToolbar.Hint()),
     button(TEXTS.giveUp, "mahjong_give_up", () => globalThis.mahjongStartStopToolbar.GiveUp()),
     button(TEXTS.newGame, "mahjong_new_game", () => globalThis.mahjongStartStopToolbar.NewGame()),
   );
@@ -71,6 +75,14 @@ function install(): void {
         if (label.textContent !== text) label.textContent = text;
       } catch (err) {
         reportFailure("mahjongStartStopToolbar.ShowPairsLeft", err);
+      }
+    },
+    Hint: () => {
+      try {
+        const game = (globalThis as { mahjong?: { ShowHint?: () => boolean } }).mahjong;
+        if (typeof game?.ShowHint === "function") game.ShowHint();
+      } catch (err) {
+        reportFailure("mahjongStartStopToolbar.Hint", err);
       }
     },
     GiveUp: () => {

@@ -1,12 +1,12 @@
 /**
  * Playing: a tap selects a tile, a tap on a second one sends the pair as the legal moves list it
  * ("A-B" or "B-A"), else the selection moves; the end banner with the result and the server's reason;
- * the pairs left, given to the game's toolbar.
+ * the blocked tiles marked; a hint of one legal pair; the pairs left, given to the game's toolbar.
  */
 import { isGameStatus, isMoveResult } from "../../shared/gameStatus.ts";
 import { idEquals } from "../../shared/replies.ts";
-import { tileRecords, tilesOnBoard } from "./board.ts";
-import { faceOf } from "./tiles.ts";
+import { markBlocked, tileRecords, tilesOnBoard } from "./board.ts";
+import { faceOf, rankPairs } from "./tiles.ts";
 import { type BoneElement, client, type MahjongClient, type Rec } from "./types.ts";
 
 export const SELECTED = "selected_bone";
@@ -107,21 +107,48 @@ function hideBanner(g: MahjongClient): void {
   g.Banner = null;
 }
 
-/** Tiles of the legal pairs, marked only while the adapter's hook enables hints. */
+/**
+ * Marks the tiles of the legal pairs while the adapter's hook enables hints, and those of the strip's
+ * hinted pair while that pair is still legal; only tiles whose mark changes are touched.
+ */
 function markHints(g: MahjongClient): void {
-  const hints = g.getEnabledHints?.();
+  const legal = g.LegalMoves ?? [];
+  // a hinted pair taken (or gone): the next hint starts again from the best pair
+  if (g.HintPair && !legal.includes(g.HintPair)) {
+    g.HintPair = "";
+    g.HintIndex = 0;
+  }
+  const names = new Set(g.getEnabledHints?.() ? legal.flatMap((m) => m.split("-")) : []);
+  if (g.HintPair) for (const name of g.HintPair.split("-")) names.add(name);
   const marked = g.Ceils?.filter((cell) => cell.classList.contains(HINT)) ?? [];
-  if (!hints && !marked.length) return;
-  const names = new Set(hints ? (g.LegalMoves ?? []).flatMap((m) => m.split("-")) : []);
+  if (!names.size && !marked.length) return;
   for (const cell of g.Ceils ?? []) {
     const on = names.has(nameOf(cell));
     if (cell.classList.contains(HINT) !== on) cell.classList.toggle(HINT, on);
   }
 }
 
+/**
+ * The strip's hint: one legal pair, the most useful first and the next one at each call, marked until
+ * it is taken or no longer legal. False when the position lists no pair.
+ */
+export function ShowHint(): boolean {
+  const g = client();
+  const legal = isGameStatus(g.CurrentGameStatus, "Started") ? (g.LegalMoves ?? []) : [];
+  const onBoard = ((g.Ceils ?? []) as BoneElement[])
+    .filter((cell) => (cell.shownFace ?? 0) > 0 && cell.spot)
+    .map((c) => c.spot!);
+  const pairs = rankPairs(legal, onBoard);
+  g.HintPair = pairs.length ? pairs[g.HintIndex % pairs.length] : "";
+  g.HintIndex = pairs.length ? (g.HintIndex + 1) % pairs.length : 0;
+  markHints(g);
+  return g.HintPair !== "";
+}
+
 export function DisplayPositionExt(data: Rec | null): void {
   const g = client();
   if (!data) return;
+  markBlocked(g);
   if (isGameStatus(data.GameStatus, "Stopped")) {
     unselect(g);
     const position = data.gamePosition as Rec | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boneBox, faceOf, spotOf } from "./tiles.ts";
+import { faceOf, freeFlags, rankPairs, spotOf } from "./tiles.ts";
 
 describe("tile values from replies", () => {
   it.each([
@@ -33,21 +33,34 @@ describe("tile values from replies", () => {
   });
 });
 
-describe("boneBox", () => {
-  const layout = { boneWidth: 20, boneHeight: 25, offsetY: 40, shadowX: 2, shadowY: 3, scale: 1.5 };
-
-  it("places a tile on its grid cell below the vertical offset, each layer up and left by the shadow", () => {
-    expect(boneBox({ x: 3, y: 2, z: 0 }, layout)).toMatchObject({
-      left: 90,
-      top: 135,
-      width: 30,
-      height: 37.5,
-    });
-    expect(boneBox({ x: 3, y: 2, z: 2 }, layout)).toMatchObject({ left: 84, top: 126 });
+describe("free tiles", () => {
+  // a row of three with one on the middle, a lone tile at the grid's left edge, and one at the start of
+  // the next row, whose key would follow the edge tile's row if the edge were not kept
+  const spots = [
+    { x: 4, y: 2, z: 0 },
+    { x: 5, y: 2, z: 0 },
+    { x: 6, y: 2, z: 0 },
+    { x: 5, y: 2, z: 1 },
+    { x: 29, y: 3, z: 0 },
+    { x: 0, y: 4, z: 0 },
+    { x: 1, y: 4, z: 0 },
+    { x: 2, y: 4, z: 0 },
+  ];
+  it("a tile is free with nothing on it and its left or right neighbour empty", () => {
+    expect(freeFlags(spots)).toEqual([true, false, true, true, true, true, false, true]);
   });
+});
 
-  it("puts every tile of an upper layer in front of every tile below it", () => {
-    const top = boneBox({ x: 0, y: 0, z: 1 }, layout).zIndex;
-    expect(top).toBeGreaterThan(boneBox({ x: 29, y: 15, z: 0 }, layout).zIndex);
+describe("rankPairs", () => {
+  it("puts pairs on higher layers first, then those in longer rows, ties in their order", () => {
+    const onBoard = ["x1y1z0", "x2y1z0", "x3y1z0", "x1y2z0", "x2y2z1", "x5y5z0", "x9y9z0"].map(
+      (n) => spotOf(n)!,
+    );
+    expect(rankPairs(["x5y5z0-x9y9z0", "x1y2z0-x3y1z0", "x2y2z1-x9y9z0", "x9y9z0-x1y2z0"], onBoard)).toEqual([
+      "x2y2z1-x9y9z0",
+      "x1y2z0-x3y1z0",
+      "x5y5z0-x9y9z0",
+      "x9y9z0-x1y2z0",
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The tiles of a mahjong position (pure): cell names "x<col>y<row>z<layer>" on the 30 × 16 × 5 grid and
- * faces 1–36 (0 once taken), read from reply values, and a tile's place in pixels on the board.
+ * faces 1–36 (0 once taken), read from reply values, and which tiles on the board are free.
  */
 
 import { COLUMNS, FACES, LAYERS, ROWS, type Spot, spotName } from "../../shared/mahjongGrid.ts";
@@ -28,32 +28,32 @@ export function faceOf(value: unknown): number | null {
   return n <= FACES ? n : null;
 }
 
-/** The layout values a tile's place is computed from, at scale 1 of the adapter's sizes. */
-export interface BoneLayout {
-  boneWidth: number; // InitialBoneWidth, 16
-  boneHeight: number; // InitialBoneHeight, 19.81
-  offsetY: number; // DefaultOffsetY, 30.48
-  shadowX: number; // OffsetShadowX, 1.52
-  shadowY: number; // OffsetShadowY, 2.29
-  scale: number; // the client's ScaleCoeff(), 1.025
+/**
+ * Which tiles are free, by index: no tile lies on one (same column and row, one layer up), and its left
+ * or its right neighbour on its layer is empty. Only shown: the portal decides which pairs are legal.
+ */
+export function freeFlags(spots: Spot[]): boolean[] {
+  const key = (x: number, y: number, z: number) => (z * ROWS + y) * COLUMNS + x;
+  const taken = new Set(spots.map((s) => key(s.x, s.y, s.z)));
+  // off the grid counts as empty: a key there would name a cell of the next row or layer
+  const has = (x: number, y: number, z: number) => x >= 0 && x < COLUMNS && taken.has(key(x, y, z));
+  return spots.map((s) => !has(s.x, s.y, s.z + 1) && (!has(s.x - 1, s.y, s.z) || !has(s.x + 1, s.y, s.z)));
 }
 
-export interface BoneBox {
-  left: number; // px
-  top: number;
-  width: number;
-  height: number;
-  zIndex: number; // upper layers in front; within a layer, lower and further right in front
-}
-
-/** Where a tile lies: its grid cell, moved up and left by one shadow offset per layer below it. */
-export function boneBox(s: Spot, l: BoneLayout): BoneBox {
-  const k = l.scale;
-  return {
-    left: k * (s.x * l.boneWidth - s.z * l.shadowX),
-    top: k * (l.offsetY + s.y * l.boneHeight - s.z * l.shadowY),
-    width: k * l.boneWidth,
-    height: k * l.boneHeight,
-    zIndex: 1 + (s.z * ROWS + s.y) * COLUMNS + s.x,
-  };
+/**
+ * The pairs "A-B" ranked for a hint, the most useful first: tiles on higher layers, then tiles in
+ * longer rows of their layer, since taking those frees the most; ties keep their order.
+ */
+export function rankPairs(pairs: readonly string[], onBoard: readonly Spot[]): string[] {
+  const rows = new Map<string, number>();
+  for (const s of onBoard) rows.set(`${s.y}/${s.z}`, (rows.get(`${s.y}/${s.z}`) ?? 0) + 1);
+  const worth = (pair: string) =>
+    pair.split("-").reduce((sum, name) => {
+      const s = spotOf(name);
+      return s ? sum + 100 * s.z + (rows.get(`${s.y}/${s.z}`) ?? 0) : sum;
+    }, 0);
+  return pairs
+    .map((pair, i) => ({ pair, i, worth: worth(pair) }))
+    .sort((a, b) => b.worth - a.worth || a.i - b.i)
+    .map((p) => p.pair);
 }

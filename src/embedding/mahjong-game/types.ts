@@ -36,7 +36,8 @@ export interface MahjongMembers {
   initOffsetShadowY?: number; // 3
   initMainGameFieldCalculatedWidth?: number; // 630
   initMainGameFieldCalculatedHeight?: number; // 416
-  // scaled layout, set by the adapter's `resizeGameField`
+  // scaled layout, set by the adapter's `resizeGameField`; the game takes the field's size and the
+  // tile's aspect from them, and lays the deal out to fill the field
   FieldSizeX?: number; // 30
   FieldSizeY?: number; // 16
   FieldSizeZ?: number; // 5
@@ -54,7 +55,11 @@ export interface MahjongMembers {
   SelectedBone: BoneElement | null; // the tile tapped first
   PendingPair: string; // "x3y4z0-x7y4z0" while its move is in flight, else ""
   Banner: HTMLElement | null; // the end-of-game banner while shown
+  HintIndex: number; // the legal pair the next hint shows, 0
+  HintPair: string; // "x3y4z0-x7y4z0": the pair the strip's hint marks, "" for none
   SelectBone(cell: BoneElement): void;
+  /** Marks one legal pair's tiles; false when there is none. */
+  ShowHint(): boolean;
   PairsLeft(): number;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { INIT_LAYOUT } from "../../shared/mahjongLayout.ts";
+import { fitDeal } from "../mahjong-game/layout.ts";
+import { spotOf } from "../mahjong-game/tiles.ts";
 import {
   answerPoll,
   type MahjongPage,
@@ -118,9 +120,10 @@ describe("gameApp.resizeGameField", () => {
     expect(p.game.CurrentGameStatus).toBe("Started");
     // the host takes the new field size, the tiles the new tile size
     expect(p.kvd.GameField.style.width).toBe("656px");
-    const s = (0.8 * 400) / 416;
-    const k = Math.min((0.82 * 800) / (630 * s), 400 / (416 * s));
-    expect(Number.parseFloat(p.tile("x13y7z0")!.style.width)).toBeCloseTo(21 * s * k, 6);
+    // the deal fills the board above the strip, 8 px inside it
+    const spots = SMALL.map((t) => spotOf(t.name)!);
+    const fit = fitDeal(spots, { width: 656 - 16, height: 400 - 44 - 16 }, 26 / 21);
+    expect(Number.parseFloat(p.tile("x13y7z0")!.style.width)).toBeCloseTo(fit.boneWidth, 6);
   });
 
   it("after a game's end shows its last board and result again, handing nothing over twice", () => {
@@ -216,7 +219,9 @@ describe("gameApp.createGame", () => {
     expect(p.board().children).toHaveLength(0);
     const next = SMALL.map((t, i) => ({ name: t.name, face: 9 + (i % 4) }));
     answerPoll(p, position({ id: 9, tiles: next }));
-    expect(p.tiles().map((t) => t.className)).toEqual(next.map((t) => `mahjong_bone bone_face_${t.face}`));
+    expect(p.tiles().map((t) => t.className.match(/bone_face_\d+/)?.[0])).toEqual(
+      next.map((t) => `bone_face_${t.face}`),
+    );
     expect(p.board().querySelector(".mahjong_banner")).toBeNull();
     vi.advanceTimersByTime(10_000);
     expect(onGameStopped).toHaveBeenCalledTimes(1);

@@ -155,7 +155,7 @@ describe("a game of mahjong against the stand-in", () => {
     expect(banner(w)).toBe("");
     (w.document.querySelector(".mahjong_give_up") as HTMLElement).click();
     await vi.waitFor(() => expect(banner(w)).toBe("You lostResigned"), { timeout: 5000 });
-    expect(first).toMatch(/^mahjong_bone bone_face_\d+$/);
+    expect(first).toMatch(/^mahjong_bone bone_layer_\d bone_face_\d+( blocked_bone)?$/);
     // analytics events are written as " LEVEL <Category-Action>  : label" lines; nothing else
     expect(page.console.lines("error").filter((l) => !/^ [A-Z]+ <\w+-\w+> {2}: /.test(l))).toEqual([]);
     // the poll's request in flight answers before the page goes

@@ -1,5 +1,6 @@
 /** Social-network login and posting of `GamePortalClient`; each member does nothing without the page kit. */
 import { buildSetting } from "../../shared/buildSettings.ts";
+import { pageKit } from "../../shared/pageKit.ts";
 import { pageGlobals, type SocialLoginAnswer } from "../../shared/portalPage.ts";
 import {
   handOverAddress,
@@ -64,8 +65,7 @@ export function FacebookInviteFriends(_message?: string): void {
   for (const el of Array.from(document.getElementsByClassName("gamemessage_invite"))) {
     (el as HTMLElement).style.display = "block";
   }
-  const $ = (globalThis as { jQuery?: (sel: string) => { tinyscrollbar_update?: (mode: string) => unknown } })
-    .jQuery;
+  const $ = pageKit<(sel: string) => { tinyscrollbar_update?: (mode: string) => unknown }>();
   const list = $?.("#friends_list");
   if (typeof list?.tinyscrollbar_update === "function") list.tinyscrollbar_update("bottom");
 }

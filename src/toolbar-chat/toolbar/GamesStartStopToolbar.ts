@@ -8,6 +8,7 @@
  * Every member is guarded: whatever the page lacks, a call returns without an exception and logs under
  * "GamesStartStopToolbar.<member>".
  */
+import { pageKit } from "../../shared/pageKit.ts";
 import { guarded } from "../../shared/pageLog.ts";
 import { pushPortalEvent } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
@@ -165,7 +166,7 @@ const operations = {
   AnimateButton: (animID: string) => {
     const el = byId(animID);
     if (!el) return;
-    const $ = (globalThis as { jQuery?: ShadowKit }).jQuery;
+    const $ = pageKit<ShadowKit>();
     if (typeof $ === "function") {
       $(el).animate({ boxShadow: "0 0 20px #fff" }, GLOW_MS).animate({ boxShadow: "0 0 0px #fff" }, GLOW_MS);
       return;
