@@ -94,6 +94,7 @@ export function layerStep(): void {
   client.CurrentPositionID = -1;
   client.updatePage = () => {
     if (statusIs(pageGameClient()?.CurrentGameStatus, "Stopped")) flowGame().onGameStopped();
+    else flowGame().onGameSessionLost?.();
   };
   if (typeof gaMob !== "undefined") {
     gaMob.init({ an: client.appName, aid: client.appID, av: client.appVersion });
@@ -184,8 +185,14 @@ const hooks = {
     }
   },
 
-  // The join's fallback opens a game without ending one: the automatic road never surrenders.
-  joinRandomGame: () => kvdClient.joinRandomGame(layer().gameID, () => flowGame().startGame()),
+  // The join's fallback opens a game without ending one: the automatic road never surrenders. A join of
+  // a road that a login or logout has replaced opens nothing.
+  joinRandomGame: () => {
+    const road = flowGame().road;
+    kvdClient.joinRandomGame(layer().gameID, () => {
+      if (flowGame().road === road) flowGame().startGame();
+    });
+  },
 
   // Each found game: the board cleared right before it is built (a late reply of the previous game must
   // not count for this one) and the previous result's texts gone.

@@ -9,35 +9,11 @@ import { flowGame } from "../../../shared/appPage.ts";
 import { listOf } from "../../../shared/replies.ts";
 import { createGameClock, hideGameClock, initClock, reziseGameClock, showGameClock } from "./clockBlock.ts";
 import { fillGameInfo } from "./gameInfo.ts";
+import { leaveGame, onGameSessionLost } from "./identity.ts";
 import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
+import { clearStartWait, REPLY_WAIT_MS, room, startGame } from "./start.ts";
 import { guarded, log, onceOrAfter, text } from "./support.ts";
 import type { FlowGame } from "./types.ts";
-
-/** How long a start, a surrender or a quit is awaited before the road goes on without its reply. */
-export const REPLY_WAIT_MS = 5000;
-
-const room = () =>
-  globalThis.KVD_Playhouse.Services.GameRoomWebService as unknown as Record<
-    string,
-    (...args: unknown[]) => void
-  >;
-
-function clearStartWait(): void {
-  const g = flowGame();
-  if (g.startWaitTimer) clearTimeout(g.startWaitTimer);
-  g.startWaitTimer = 0;
-}
-
-/** A start that came to nothing: an error with a retry, so the road never hangs on it. */
-function offerStartRetry(): void {
-  clearStartWait();
-  quest.onQuestYes = () => {
-    quest.hide();
-    flowGame().startGame();
-  };
-  quest.onQuestNo = () => quest.hide();
-  quest.showYesNo(text("Error"), text("connectionError"));
-}
 
 /** The found-game steps both reactions share: the play screen, the board (built afresh), the clock. */
 function showFoundGame(g: FlowGame): void {
@@ -48,6 +24,7 @@ function showFoundGame(g: FlowGame): void {
 
 const members = {
   startWaitTimer: 0 as ReturnType<typeof setTimeout> | 0, // the pending start's fallback, 0 for none
+  road: 0, // 3: counts the logins, logouts and lost sessions; replies of an earlier road are dropped
   stoppedGameID: "", // the game session whose end was last handled
 
   openMainPage: () =>
@@ -89,19 +66,7 @@ const members = {
       room().Surrender(globalThis.GlobalUserID, running, quit, quit);
     }),
 
-  startGame: () =>
-    guarded("startGame", () => {
-      const g = flowGame();
-      const params = g.getGameParams();
-      if (params === null) return;
-      g.initOnStartGame();
-      kvdClient.onStartGameError = g.onStartGameFailed;
-      kvdClient.onGameStarted = g.onOwnGameFound;
-      clearStartWait();
-      g.startWaitTimer = setTimeout(offerStartRetry, REPLY_WAIT_MS);
-      if (!params) kvdClient.startGame(g.gameID);
-      else kvdClient.startGameWithParams(g.gameID, params);
-    }),
+  startGame,
 
   initOnStartGame: () =>
     guarded("initOnStartGame", () => {
@@ -130,10 +95,11 @@ const members = {
       });
     }),
 
-  onStartGameFailed: (reason: string) => {
-    log("openGamePage", "Cant open start game " + reason, "err");
-    if (flowGame().startWaitTimer) offerStartRetry();
-  },
+  // Only logged: the start's own replies decide whether it failed (a check of a login may find none).
+  onStartGameFailed: (reason: string) => log("openGamePage", "Cant open start game " + reason, "err"),
+
+  leaveGame,
+  onGameSessionLost,
 
   fillStoppedGameResult,
   fillGameResult,

@@ -72,6 +72,7 @@ function GameImpl(this: GameShell) {
   this.onGameLayerLoaded = startup.onGameLayerLoaded;
   this.connectToKVD = startup.connectToKVD;
   this.errorConnection = startup.errorConnection;
+  this.renewSession = startup.renewSession;
 
   this.loginToKVD = login.loginToKVD;
   this.autoLogin = login.autoLogin;

@@ -82,8 +82,18 @@ function loginWithRecord(auth: AuthRecord, next?: () => void): void {
   kvdClient.login(auth.login, auth.password);
 }
 
+/**
+ * Before a login or logout that the player asked for, the game of the identity that plays now is given
+ * up (when the game flow is there), so the new identity never lands in it.
+ */
+function afterLeavingGame(next: () => void): void {
+  const flow = game() as unknown as { leaveGame?: (next: () => void) => void };
+  if (flow.leaveGame) flow.leaveGame(next);
+  else next();
+}
+
 export function loginWithAuth(auth: AuthRecord): void {
-  loginWithRecord(auth);
+  afterLeavingGame(() => loginWithRecord(auth));
 }
 
 export function login(): void {
@@ -134,7 +144,7 @@ function socialLogin(answer: SocialAuthRecord, next?: () => void): void {
 }
 
 export function fbLoginSuccess(answer: SocialAuthRecord): void {
-  socialLogin(answer);
+  afterLeavingGame(() => socialLogin(answer));
 }
 
 /** The account screen's checks, in order: the first failing one names its text. */
@@ -193,6 +203,10 @@ export function switchLoggedMode(): void {
 }
 
 export function logout(): void {
+  afterLeavingGame(logOutNow);
+}
+
+function logOutNow(): void {
   kvdClient.onUserLogout = () => {
     // The stored logins go once the portal has ended the session, so a failed logout loses nothing.
     removeLogin(SOCIAL_KEY);

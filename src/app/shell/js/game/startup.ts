@@ -6,6 +6,7 @@
  * link, which acts only while it shows the failure.
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
+import { APP_TEXTS } from "./appTexts.ts";
 import { byId, CRT, DEB, ERR, game, log, MES, messageOf, text, WAR } from "./support.ts";
 
 /** T2: the screens' step, armed right after the game layer's own 1000 ms step. */
@@ -226,6 +227,30 @@ export function connectToKVD(): void {
   } catch (e) {
     log("connectToKVD", "Error on KVQ connection:" + messageOf(e), CRT);
   }
+}
+
+/**
+ * A new gamer session in place of the one held: the portal lost it (`lost`, and the player is told in
+ * the splash screen's status line), or the player asked to try again. The new session logs in as at
+ * start, with the stored login, and takes the road after a login from there. One renewal at a time.
+ */
+export function renewSession(lost: boolean): void {
+  if (startUp.sessionPending) return;
+  log("renewSession", lost ? "The portal no longer knows the gamer session" : "A new gamer session", ERR);
+  const g = game();
+  const flow = g as unknown as { road?: number };
+  flow.road = (flow.road || 0) + 1;
+  kvdClient.sessionID = "";
+  kvdClient.isLogged = false;
+  kvdClient.inGame = false;
+  kvdClient.gameSessionID = "";
+  globalThis.GlobalGameSessionID = "";
+  g.hideWaitUserBlock();
+  g.clearGameField();
+  if (g.getPage("SplashPage")) g.showPage("SplashPage");
+  g.connectToKVD();
+  const status = g.LoadingStatus;
+  if (lost && status && startUp.sessionPending) status.textContent = APP_TEXTS.sessionLost;
 }
 
 export function errorConnection(_reason?: unknown): void {

@@ -79,6 +79,7 @@ export interface GameShell {
   onGameLayerLoaded(): void;
   connectToKVD(): void;
   errorConnection(reason?: unknown): void;
+  renewSession(lost: boolean): void;
 
   // Login, registration and logout.
   loginToKVD(): void;

@@ -1,0 +1,232 @@
+// The phone app's side roads in Chromium, at 390 × 844 with touch, each against a stand-in of its own:
+// a new identity while a game waits, a portal that forgets everything mid-game, a logout after a start
+// with a stored login. Every road must end in a playable game against a real opponent.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { startStandin } from "../standin/server.ts";
+import type { Game } from "../standin/state.ts";
+import { expect, type OwnStandin, test } from "./ownStandin.ts";
+
+const PHONE = { width: 390, height: 844 };
+const ALICE = { email: "alice@example.com", password: "secret1", id: 101 };
+
+let standin: OwnStandin;
+test.beforeEach(({ standin: own }) => {
+  standin = own;
+  // A player alone gets the stand-in's scripted opponent once the game has waited this long.
+  own.app.standin.settings.loneOpponentMs = 1500;
+});
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+interface Watched {
+  page: Page;
+  dialogs: string[]; // every question or message the dialog showed, "head: text"
+  errors: string[];
+}
+
+/** A phone with the start page run past its session request; `init` runs in the page before its scripts. */
+async function phone(browser: Browser, init?: () => void): Promise<Watched> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  contexts.push(context);
+  const page = await context.newPage();
+  const w: Watched = { page, dialogs: [], errors: [] };
+  page.on("pageerror", (e) => w.errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.text().startsWith("dialog: ")) w.dialogs.push(m.text().slice(8));
+  });
+  if (init) await page.addInitScript(init);
+  await page.addInitScript(() => {
+    // Reports every question and message of the dialog, whatever shows it.
+    document.addEventListener("DOMContentLoaded", () => {
+      const q = window.quest as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const m of ["showYesNo", "showOK", "showError"]) {
+        const show = q[m]!;
+        q[m] = (...a: unknown[]) => {
+          console.log(`dialog: ${m}: ${a.join(" / ")}`);
+          return show.apply(q, a);
+        };
+      }
+    });
+  });
+  await page.clock.install();
+  await page.goto(`${standin.url}www/index.html`);
+  await page.waitForFunction(() => document.readyState === "complete" && !!window.KVD_Game);
+  await page.clock.fastForward(3100);
+  return w;
+}
+
+const baseId = (page: Page) => page.evaluate(() => (kvdClient.isLogged ? GlobalUserBaseID : 0));
+const gameOf = async (page: Page): Promise<Game | undefined> =>
+  standin.app.standin.games.get(await page.evaluate(() => GlobalGameSessionID));
+
+/** The player of this base id sits in a game that has started against the stand-in's scripted opponent. */
+async function playing(page: Page, id: (n: number) => boolean): Promise<Game> {
+  await expect.poll(async () => id(await baseId(page))).toBe(true);
+  await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GamePlayPage");
+  await expect.poll(async () => (await gameOf(page))?.status, { timeout: 10_000 }).toBe("Started");
+  await expect(page.locator("#wait_users")).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll("#GameField .empty_game_ceil").length))
+    .toBeGreaterThan(0);
+  return (await gameOf(page))!;
+}
+
+/** The player waits in a game of their own. */
+async function waiting(page: Page, id: (n: number) => boolean): Promise<Game> {
+  await expect.poll(async () => id(await baseId(page))).toBe(true);
+  await expect(page.locator("#wait_users")).toBeVisible();
+  const g = (await gameOf(page))!;
+  expect(g.status).toBe("WaitUsers");
+  return g;
+}
+
+test("a new identity while a game waits: Facebook, logout, registration, e-mail, each in a game of its own", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  // The scripted opponent comes later here, so every change happens while the game waits.
+  standin.app.standin.settings.loneOpponentMs = 4000;
+  const { page, dialogs, errors } = await phone(browser);
+  const identities: number[] = [];
+  const earlier: Game[] = [];
+
+  /** After a change: a new identity in a game that seats none of this phone's earlier identities. */
+  async function changedTo(id: (n: number) => boolean): Promise<void> {
+    await expect
+      .poll(async () => {
+        const n = await baseId(page);
+        return id(n) && !identities.includes(n);
+      })
+      .toBe(true);
+    const g = await waiting(page, (n) => !identities.includes(n));
+    for (const old of earlier) {
+      expect(old.status).toBe("Stopped");
+      expect(old.seats.length).toBe(1); // nobody was seated in it
+    }
+    expect(g.seats).toEqual([await baseId(page)]);
+    identities.push(await baseId(page));
+    earlier.push(g);
+  }
+
+  await changedTo((n) => n < 0);
+  // Facebook: two taps while the first game waits.
+  await page.locator("#SignInMenu").tap();
+  await page.locator("#notLoggedUserBlock .facebookButton").tap();
+  await changedTo((n) => n > 0);
+
+  // Logout of the registered player while the game waits.
+  await page.evaluate(() => {
+    KVD_Game!.ShowLoginPage();
+    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
+  });
+  await changedTo((n) => n < 0);
+
+  // Registration while the anonymous player's game waits.
+  await page.locator("#playHeader .menuButton").tap();
+  await page.locator("#CreateUserMenu").tap();
+  await page.locator("#crEmail").fill(`p${Date.now()}@example.com`);
+  await page.locator("#crLogin").fill("Roads Player");
+  await page.locator("#crPassword").fill("secret9");
+  await page.locator("#crRePassword").fill("secret9");
+  await page.locator("#NewAccountPage .loginButton").last().tap();
+  await changedTo((n) => n > 0);
+
+  // Logout again, then an e-mail login while the anonymous game waits.
+  await page.evaluate(() => {
+    KVD_Game!.ShowLoginPage();
+    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
+  });
+  await changedTo((n) => n < 0);
+  await page.locator("#SignInMenu").tap();
+  await page.locator("#login").fill(ALICE.email);
+  await page.locator("#password").fill(ALICE.password);
+  await page.locator("#notLoggedUserBlock .loginButton").tap();
+  await changedTo((n) => n === ALICE.id);
+
+  // Alice's game is joined by the scripted opponent and played.
+  const g = await playing(page, (n) => n === ALICE.id);
+  expect(g.seats[0]).toBe(ALICE.id);
+  expect(identities).not.toContain(g.seats[1]);
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("a logout after a start with a stored login: the new anonymous game, and no error", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  standin.app.standin.settings.loneOpponentMs = 0;
+  const { page, dialogs, errors } = await phone(browser, () => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(
+        "auth",
+        JSON.stringify({ login: "alice@example.com", password: "secret1", type: "email" }),
+      );
+    }
+  });
+  const alices = await waiting(page, (n) => n === ALICE.id);
+  await page.evaluate(() => {
+    KVD_Game!.ShowLoginPage();
+    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
+  });
+  const guests = await waiting(page, (n) => n < 0);
+  expect(guests.id).not.toBe(alices.id);
+  expect(alices.status).toBe("Stopped");
+  // Past every wait of the earlier road: still the same game, and no question.
+  await page.clock.fastForward(12_000);
+  await expect(page.locator("#wait_users")).toBeVisible();
+  expect(await page.evaluate(() => GlobalGameSessionID)).toBe(guests.id);
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("the portal down for 10 s mid-game and back with nothing remembered: the stored login plays on", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { page, dialogs, errors } = await phone(browser, () => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(
+        "auth",
+        JSON.stringify({ login: "alice@example.com", password: "secret1", type: "email" }),
+      );
+    }
+  });
+  await page.evaluate(() => {
+    window.statusLines = [];
+    const line = document.getElementById("loading")!;
+    new MutationObserver(() => window.statusLines.push(line.textContent ?? "")).observe(line, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  const before = await playing(page, (n) => n === ALICE.id);
+  const port = Number(new URL(standin.url).port);
+  await standin.app.close();
+  await page.waitForTimeout(10_000);
+  const again = await startStandin({ testControls: true, port, settings: { loneOpponentMs: 1500 } });
+  standin.app = again.app; // the fixture closes this one
+  const after = await playing(page, (n) => n === ALICE.id);
+  expect(after.id).not.toBe(before.id);
+  // A playable game: Alice opened it, so she moves first.
+  for (const cell of ["c3", "d4"]) await page.locator(`#ceil_${cell}`).tap();
+  await expect.poll(() => after.plies[0]?.text).toBe("c3-d4");
+  // The player was told once, on the splash screen; no question came up.
+  expect(await page.evaluate(() => window.statusLines.filter((l) => /lost/.test(l)))).toEqual([
+    "The connection to the game was lost. Connecting again...",
+  ]);
+  expect(dialogs).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+declare global {
+  interface Window {
+    statusLines: string[];
+  }
+}
