@@ -3,7 +3,8 @@
  * runs its first step (T1, 1000 ms); then the screens are built and the splash screen shows (T2, right
  * after T1); 2000 ms later the session is asked for (T3). A session request that is refused, that fails
  * at the HTTP level or that gets no answer within `SESSION_WAIT_MS` turns the status line into a retry
- * link, which acts only while it shows the failure.
+ * link, which acts only while it shows the failure; while it shows, the request is also sent again by
+ * itself after 2, 4 and 8 s, then every 15 s, one request at a time.
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
 import { APP_TEXTS } from "./appTexts.ts";
@@ -27,7 +28,12 @@ export function failedMethod(message: unknown): string {
   return /\/([A-Za-z]+) return error:/.exec(String(message))?.[1] ?? "";
 }
 
+/** Waits of the session request's own retries while the splash screen shows its failure; then every 15 s. */
+export const SESSION_RETRY_MS = [2000, 4000, 8000, 15000];
+
 const startUp = {
+  retryTimer: null as ReturnType<typeof setTimeout> | null, // the next retry of its own, while the failure shows
+  retries: 0, // 2: retries of its own since the last session that stood
   screensDue: false, // T2's delay is over
   screensShown: false, // the screens' step has run
   sessionPending: false, // a session request is out and unanswered
@@ -187,6 +193,7 @@ function sessionFailed(): void {
 
 function sessionStarted(): void {
   sessionAnswered();
+  startUp.retries = 0;
   if (startUp.sessionStarted !== "") {
     // A late answer to an earlier attempt: the road keeps the session it already logs in with.
     log("connectToKVD", "A further gamer session answered and is not used", WAR);
@@ -202,7 +209,26 @@ function sessionStarted(): void {
   game().loginToKVD();
 }
 
+function clearRetry(): void {
+  if (startUp.retryTimer !== null) clearTimeout(startUp.retryTimer);
+  startUp.retryTimer = null;
+}
+
+/** The session is asked for again by itself, with a growing wait, while the splash shows the failure. */
+function armRetry(): void {
+  clearRetry();
+  const wait = SESSION_RETRY_MS[Math.min(startUp.retries, SESSION_RETRY_MS.length - 1)]!;
+  startUp.retries++;
+  startUp.retryTimer = setTimeout(() => {
+    startUp.retryTimer = null;
+    const status = game().LoadingStatus;
+    const failing = !!status?.classList.contains("errorLink") && game().currentPage?.name === "SplashPage";
+    if (failing && !startUp.sessionPending && kvdClient.sessionID === "") game().connectToKVD();
+  }, wait);
+}
+
 export function connectToKVD(): void {
+  clearRetry();
   log("connectToKVD", "Try connect to " + urlOf(), MES);
   try {
     const status = game().LoadingStatus;
@@ -256,6 +282,7 @@ export function renewSession(lost: boolean): void {
 export function errorConnection(_reason?: unknown): void {
   log("errorConnection", "Connection to  " + urlOf() + " failed.", ERR);
   showRetry(() => game().connectToKVD());
+  armRetry();
 }
 
 /** The status line shows the failure and becomes a link that runs `retry` once. */
