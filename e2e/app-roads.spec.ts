@@ -230,3 +230,24 @@ declare global {
     statusLines: string[];
   }
 }
+
+test("Exit stops the game's poll and every wait of the app", async ({ browser }) => {
+  const { page, errors } = await phone(browser);
+  await waiting(page, (n) => n < 0);
+  const polls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes(".asmx/")) polls.push(r.url());
+  });
+  await expect.poll(() => polls.length).toBeGreaterThan(0); // the poll runs
+  await page.locator("#playHeader .menuButton").tap();
+  await page.locator('#GameMenuPage [data-action="end"]').tap();
+  await expect(page.locator("#DeviceAppClosed")).toHaveText("The app has been closed.");
+  await page.waitForTimeout(300); // a request under way when the app closed
+  polls.length = 0;
+  for (let i = 0; i < 4; i++) {
+    await page.clock.fastForward(5000);
+    await page.waitForTimeout(100);
+  }
+  expect(polls).toEqual([]);
+  expect(errors).toEqual([]);
+});

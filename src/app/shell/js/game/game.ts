@@ -6,6 +6,7 @@
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
 import { addGameFlow } from "../../flow/gameFlow.ts";
+import { stopEverything } from "./exit.ts";
 import * as login from "./login.ts";
 import * as pages from "./pages.ts";
 import * as startup from "./startup.ts";
@@ -57,6 +58,8 @@ function GameImpl(this: GameShell) {
   this.OpenHomeLink = () => openOutside(KVD_Playhouse.Url);
   this.OpenPlayMarketLink = () => openOutside(settings.playMarketUrl);
   this.end = () => {
+    stopEverything();
+    startup.stopStartUp();
     if (typeof gaMob !== "undefined") gaMob.end();
     globalThis.navigator?.app?.exitApp();
   };

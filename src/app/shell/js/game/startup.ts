@@ -214,6 +214,12 @@ function clearRetry(): void {
   startUp.retryTimer = null;
 }
 
+/** At exit: no wait of the start-up goes on. */
+export function stopStartUp(): void {
+  clearRetry();
+  sessionAnswered();
+}
+
 /** The session is asked for again by itself, with a growing wait, while the splash shows the failure. */
 function armRetry(): void {
   clearRetry();
