@@ -251,3 +251,21 @@ test("Exit stops the game's poll and every wait of the app", async ({ browser })
   expect(polls).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("the next game's wait shows no opponent of the last game", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const { page, errors } = await phone(browser);
+  await playing(page, (n) => n < 0);
+  await expect(page.locator("#OpponentName")).toHaveText(/^Guest \d+$/);
+  await expect(page.locator("#OpponentStatus")).toHaveClass(/^Opponent/);
+  standin.app.standin.settings.loneOpponentMs = 0; // the next game waits for good
+  await page.locator("#GamePlayToolbar .stopButton").tap();
+  await page.locator("#questYes").tap();
+  await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GameResultPage");
+  await page.locator("#AdMobInterstitialClose").tap();
+  await page.locator("#GameResultPage [data-action=openGamePage]").tap();
+  await waiting(page, (n) => n < 0);
+  await expect(page.locator("#OpponentName")).toHaveText("");
+  await expect(page.locator("#OpponentStatus")).toBeHidden();
+  expect(errors).toEqual([]);
+});

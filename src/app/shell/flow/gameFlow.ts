@@ -7,7 +7,14 @@
 
 import { flowGame } from "../../../shared/appPage.ts";
 import { listOf } from "../../../shared/replies.ts";
-import { createGameClock, hideGameClock, initClock, reziseGameClock, showGameClock } from "./clockBlock.ts";
+import {
+  clearOpponent,
+  createGameClock,
+  hideGameClock,
+  initClock,
+  reziseGameClock,
+  showGameClock,
+} from "./clockBlock.ts";
 import { fillGameInfo } from "./gameInfo.ts";
 import { leaveGame, onGameSessionLost } from "./identity.ts";
 import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
@@ -17,6 +24,7 @@ import type { FlowGame } from "./types.ts";
 
 /** The found-game steps both reactions share: the play screen, the board (built afresh), the clock. */
 function showFoundGame(g: FlowGame): void {
+  clearOpponent();
   g.showPage("GamePlayPage");
   g.createGame();
   g.showGameClock();
@@ -71,6 +79,7 @@ const members = {
   initOnStartGame: () =>
     guarded("initOnStartGame", () => {
       flowGame().clearGameField();
+      clearOpponent();
       initClock();
     }),
 
