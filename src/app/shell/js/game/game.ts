@@ -31,6 +31,7 @@ function GameImpl(this: GameShell) {
   this.Resources = null;
   this.gameID = 0;
   this.debug = false;
+  this.maxUserNameLength = 40;
   this.MainPage = null;
   this.StartPage = null;
   this.GameField = null;

@@ -147,12 +147,28 @@ export function fbLoginSuccess(answer: SocialAuthRecord): void {
   afterLeavingGame(() => socialLogin(answer));
 }
 
-/** The account screen's checks, in order: the first failing one names its text. */
-export function registrationProblem(email: string, name: string, password: string, again: string): string {
+/** The shortest password the portal takes, as the screen's note says ("Min. 6 characters"). */
+export const MIN_PASSWORD_LENGTH = 6;
+/** An e-mail address of the usual form: a name, "@", a domain with a dot; no blanks. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/**
+ * The account screen's checks, in order: the first failing one names its text. What the screen's notes
+ * promise is checked before anything is sent: the address's form, the name's length (the portal's
+ * `maxName`), the password's length.
+ */
+export function registrationProblem(
+  email: string,
+  name: string,
+  password: string,
+  again: string,
+  maxName = 40,
+): string {
   const hint = text("password");
-  if (email === "") return "EnterValidEmail";
-  if (name === "") return "EnterUserName";
-  if (password === "" || password === hint) return "EnterPassword";
+  if (email === "" || !EMAIL.test(email.trim())) return "EnterValidEmail";
+  if (name.trim() === "" || Array.from(name.trim()).length > maxName) return "EnterUserName";
+  if (password === "" || password === hint || Array.from(password).length < MIN_PASSWORD_LENGTH)
+    return "EnterPassword";
   if (again === "" || again === hint) return "RePasswordPolicy";
   if (password !== again) return "PasswordsNoMatch";
   return "";
@@ -163,7 +179,13 @@ export function registerNewUser(): void {
   if (!email || !name || !password || !again) return;
   const address = typedValue(email);
   const userName = typedValue(name);
-  const problem = registrationProblem(address, userName, password.value, again.value);
+  const problem = registrationProblem(
+    address,
+    userName,
+    password.value,
+    again.value,
+    game().maxUserNameLength,
+  );
   if (problem) {
     game().showErrorMessage("", text("Error"), text(problem));
     return;

@@ -37,6 +37,7 @@ export interface GameShell {
   Resources: Record<string, string> | null; // the game layer's texts, null until they have run
   gameID: number; // 0; the checkers layer sets 2
   debug: boolean; // false
+  maxUserNameLength: number; // 40: the longest user name the portal registers
   MainPage: MainPageElement | null; // "MainPage"
   StartPage: GamePageObject | null; // the page "SplashPage"
   GameField: HTMLElement | null; // "GameField", set by the game layer
