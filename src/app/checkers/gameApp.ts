@@ -7,7 +7,7 @@
 import { flowGame, pageApp, pageGameClient } from "../../shared/appPage.ts";
 import { layOutBoard } from "./layout.ts";
 import { buildSettingsPage, readChoice, type SettingsControls } from "./settingsPage.ts";
-import { settingsText } from "./settingsText.ts";
+import { type ClockChoice, DEFAULT_TIME_LIMITS, settingsText } from "./settingsText.ts";
 
 declare global {
   /** The page controller as the checkers layer calls it: the same object as `KVD_Game`. */
@@ -253,19 +253,31 @@ const hooks = {
     g.getGameParams = hooks.getGameParams;
   },
 
-  /** The settings text of the screen's controls; null (after telling the player) when a time is no number. */
+  /** The settings text of the screen's controls; null (after telling the player) when a time is refused. */
   getGameParams: (): string | null => {
     const controls = layer().settingsControls;
     if (!controls) return "";
-    const result = settingsText(readChoice(controls));
+    const choice = readChoice(controls);
+    const limits = typeof gameSettings !== "undefined" ? gameSettings.timeLimits : undefined;
+    const result = settingsText(choice, limits ?? DEFAULT_TIME_LIMITS);
     if ("text" in result) return result.text;
-    if (typeof quest !== "undefined")
-      quest.showError(
-        typeof resourceManager !== "undefined" ? resourceManager.getResource("Error") : "",
-        layerText(result.error === "seconds" ? "WrongSeconds" : "WrongMinutes"),
-      );
+    const app = (key: string) =>
+      typeof resourceManager !== "undefined" ? resourceManager.getResource(key) : "";
+    const seconds = result.error === "seconds";
+    const max = seconds ? result.maxSeconds : result.maxSeconds / 60;
+    const what = layerText(seconds ? "WrongSeconds" : "WrongMinutes").replace("{max}", String(max));
+    const field = choice.clock ? app(CLOCK_LABELS[choice.clock]) : "";
+    if (typeof quest !== "undefined") quest.showError(app("Error"), field ? `${field}: ${what}` : what);
     return null;
   },
+};
+
+/** The label of each clock control, which names the field a refusal is about. */
+const CLOCK_LABELS: Record<ClockChoice, string> = {
+  NoTimeLimit: "NoTimeControl",
+  PerMoveLimit: "TimePerMoveTimeControl",
+  PerGameLimit: "TimePerSideTimeControl",
+  PerGameFisherLimit: "TimeFisherTimeControl",
 };
 
 const controller = globalThis.KVD_Game;
