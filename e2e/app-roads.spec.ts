@@ -269,3 +269,43 @@ test("the next game's wait shows no opponent of the last game", async ({ browser
   await expect(page.locator("#OpponentStatus")).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test("a run-time script of the game that is missing or fails: a plain line with a reload, the cause logged", async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  for (const [script, answer] of [
+    ["**/GamesResources/checkers/Scripts/checkers.js", { status: 404, body: "" }],
+    ["**/app/game/js/checkersGameResources.js", { status: 200, body: 'throw new Error("broken texts");' }],
+  ] as const) {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    const sessions: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/CreateNewGamerSessionWithType")) sessions.push(r.url());
+    });
+    await context.route(script, (route) =>
+      route.fulfill({ status: answer.status, contentType: "text/javascript", body: answer.body }),
+    );
+    await page.clock.install();
+    await page.goto(`${standin.url}www/index.html`);
+    await page.waitForFunction(() => document.readyState === "complete" && !!window.KVD_Game);
+    await page.clock.fastForward(3100);
+    await expect(page.locator("#SplashPage")).toBeVisible();
+    await expect(page.locator("#loading")).toHaveText("The game could not be loaded. Reload");
+    expect(
+      lines.some((l) => l.includes("The game could not be loaded: ") && l.includes(script.slice(3))),
+    ).toBe(true);
+    await page.clock.fastForward(5000);
+    expect(sessions).toEqual([]); // no connection is tried for a game that cannot be played
+    // The reload brings the game once its file is there again.
+    await context.unroute(script);
+    await page.locator("#loading .errorLink").tap();
+    await page.waitForFunction(() => document.readyState === "complete" && !!window.KVD_Game);
+    await page.clock.fastForward(3100);
+    await waiting(page, (n) => n < 0);
+  }
+});

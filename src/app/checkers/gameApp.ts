@@ -50,8 +50,8 @@ function log(member: string, mess: string, level: "crt" | "err" | "war" | "mes")
 
 const layerText = (key: string): string => layer().Resources?.[key] ?? "";
 
-/** Adds the run-time files; `loaded` runs once every script has loaded (or failed to). */
-function addFiles(loaded: () => void): void {
+/** Adds the run-time files; `loaded` runs once every script has loaded (or failed to), with the failures. */
+function addFiles(loaded: (failures: string[]) => void): void {
   const parent = pageApp()?.head ?? document.body;
   for (const [id, href] of STYLES) {
     const link = document.createElement("link");
@@ -61,11 +61,20 @@ function addFiles(loaded: () => void): void {
     parent.appendChild(link);
     layer()[id] = link;
   }
-  // Appended scripts run in their order of appending, each once it has loaded.
+  // Appended scripts run in their order of appending, each once it has loaded. A script that does not
+  // load, or that fails while it runs, is a failure of the layer.
+  const failures: string[] = [];
+  const failedWhileRunning = (e: ErrorEvent) => {
+    const file = SCRIPTS.find(([, src]) => e.filename?.endsWith(src));
+    if (file) failures.push(`${file[1]} failed: ${e.message}`);
+  };
+  globalThis.addEventListener?.("error", failedWhileRunning);
   let pending = SCRIPTS.length;
   const done = () => {
     pending--;
-    if (pending === 0) loaded();
+    if (pending > 0) return;
+    globalThis.removeEventListener?.("error", failedWhileRunning);
+    loaded(failures);
   };
   for (const [id, src] of SCRIPTS) {
     const script = document.createElement("script");
@@ -73,7 +82,14 @@ function addFiles(loaded: () => void): void {
     script.src = src;
     script.async = false;
     script.addEventListener("load", done, { once: true });
-    script.addEventListener("error", done, { once: true });
+    script.addEventListener(
+      "error",
+      () => {
+        failures.push(`${src} did not load`);
+        done();
+      },
+      { once: true },
+    );
     document.body.appendChild(script);
   }
 }
@@ -83,14 +99,15 @@ const statusIs = (status: unknown, name: string): boolean =>
   status !== undefined &&
   status === (GamePortalClient.GameSessionStatus as Record<string, unknown>)[name];
 
-/** T1: the game client configured for the phone, analytics started, the clock block built, the ad ids. */
-export function layerStep(): void {
+/**
+ * T1: the game client configured for the phone, analytics started, the clock block built, the ad ids.
+ * Answers what keeps the game from being played ("" when nothing does).
+ */
+export function layerStep(): string {
   const g = layer();
   const client = pageGameClient();
-  if (!client) {
-    log("init", "The checkers client is not loaded", "crt");
-    return;
-  }
+  if (!client) return "the checkers client is not loaded";
+  if (!g.Resources) return "the checkers texts are not loaded";
   client.CurrentPositionID = -1;
   client.updatePage = () => {
     if (statusIs(pageGameClient()?.CurrentGameStatus, "Stopped")) flowGame().onGameStopped();
@@ -146,6 +163,7 @@ export function layerStep(): void {
     kvdAdMob.admobid = gameSettings.admobid;
     kvdAdMob.autoshow = true;
   }
+  return "";
 }
 
 const hooks = {
@@ -156,16 +174,24 @@ const hooks = {
     g.gameLayerLoading = true;
     let due = false;
     let loaded = false;
+    let failures: string[] = [];
     const step = () => {
       if (!due || !loaded) return;
+      let problem = failures.join("; ");
       try {
-        layerStep();
+        problem ||= layerStep();
       } catch (e) {
-        log("init", "Game layer step error:" + (e instanceof Error ? e.message : String(e)), "crt");
+        problem = "Game layer step error:" + (e instanceof Error ? e.message : String(e));
+      }
+      if (problem) {
+        // The game cannot be played: the page controller shows so, with a reload, instead of a session.
+        log("init", "The game could not be loaded: " + problem, "crt");
+        layer().gameLoadFailed = true;
       }
       (layer().onGameLayerLoaded as (() => void) | undefined)?.();
     };
-    addFiles(() => {
+    addFiles((found) => {
+      failures = found;
       loaded = true;
       step();
     });

@@ -58,17 +58,24 @@ function initAnalytics(): void {
   gaMob.cid = cid as string;
 }
 
-/** A failed start still shows the splash screen, with the failure and a way to start again. */
-function showStartFailure(): void {
+/**
+ * The game cannot be played (its files or the start failed): the splash screen says so in its status
+ * line, with a link that reloads the app, and no session is asked for. The cause is in the log.
+ */
+function showLoadFailure(): void {
   const main = byId("MainPage");
   if (main) main.style.display = "block";
   const splash = byId("SplashPage");
   if (splash) splash.style.display = "block";
   const status = byId("loading");
   if (!status) return;
-  status.textContent = text("connectionError");
-  status.classList.add("errorLink");
-  status.onclick = () => globalThis.location.reload();
+  const reload = document.createElement("span");
+  reload.className = "errorLink";
+  reload.textContent = APP_TEXTS.reload;
+  reload.onclick = () => globalThis.location.reload();
+  status.classList.remove("errorLink");
+  status.onclick = null;
+  status.replaceChildren(`${APP_TEXTS.gameNotLoaded} `, reload);
 }
 
 function installConnectionHooks(): void {
@@ -141,7 +148,7 @@ export function start(): void {
     };
   } catch (e) {
     log("start", "Start game error:" + messageOf(e), CRT);
-    showStartFailure();
+    showLoadFailure();
   }
 }
 
@@ -170,6 +177,11 @@ export function showScreens(): void {
     }
   } else {
     log("showScreens", "No pages found", CRT);
+  }
+  if (g.gameLoadFailed) {
+    showLoadFailure();
+    g.initCommonControls();
+    return;
   }
   kvdClient.onSessionStarted = () => game().loginToKVD();
   kvdClient.onSessionDeclined = () => game().errorConnection();

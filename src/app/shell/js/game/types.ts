@@ -51,6 +51,8 @@ export interface GameShell {
    * calls `onGameLayerLoaded` (at most `GAME_LAYER_WAIT_MS`). The layer's `init` sets it.
    */
   gameLayerLoading: boolean;
+  /** True when the game layer's files or its first step failed: the game cannot be played. */
+  gameLoadFailed?: boolean;
 
   // Page mechanics and navigation.
   addPage(pageId: string, name: string): boolean;
