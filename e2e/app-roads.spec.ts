@@ -154,6 +154,26 @@ test("a new identity while a game waits: Facebook, logout, registration, e-mail,
   expect(errors).toEqual([]);
 });
 
+test("a sign-in the portal refuses after the waiting game was given up: the same player plays on", async ({
+  browser,
+}) => {
+  standin.app.standin.settings.loneOpponentMs = 0;
+  const { page, dialogs, errors } = await phone(browser);
+  const first = await waiting(page, (n) => n < 0);
+  const guest = await baseId(page);
+  await page.locator("#SignInMenu").tap();
+  await page.locator("#login").fill(ALICE.email);
+  await page.locator("#password").fill("not-her-password");
+  await page.locator("#notLoggedUserBlock .loginButton").tap();
+  await expect(page.locator("#questHead")).toHaveText("Authorization error");
+  await page.locator("#questCancel").tap();
+  const next = await waiting(page, (n) => n === guest);
+  expect(next.id).not.toBe(first.id);
+  expect(first.status).toBe("Stopped");
+  expect(dialogs).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
 test("a logout after a start with a stored login: the new anonymous game, and no error", async ({
   browser,
 }) => {

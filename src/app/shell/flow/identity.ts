@@ -20,18 +20,21 @@ export function dropGame(): void {
   g.hideGameClock();
 }
 
-/** Ends the game of the identity that plays now, then runs `next` (also when no answer comes). */
-export function leaveGame(next: () => void): void {
+/**
+ * Ends the game of the identity that plays now, then runs `next` (also when no answer comes), told
+ * whether there was a game to end.
+ */
+export function leaveGame(next: (left: boolean) => void): void {
   guarded("leaveGame", () => {
     nextRoad();
     const running = kvdClient.inGame ? kvdClient.gameSessionID || globalThis.GlobalGameSessionID : "";
     if (!running) {
-      next();
+      next(false);
       return;
     }
     const player = globalThis.GlobalUserID;
     dropGame();
-    const go = onceOrAfter(REPLY_WAIT_MS, next);
+    const go = onceOrAfter(REPLY_WAIT_MS, () => next(true));
     const quit = onceOrAfter(REPLY_WAIT_MS, () => room().QuitGameSession(player, running, go, go));
     room().Surrender(player, running, quit, quit);
   });

@@ -86,14 +86,23 @@ function loginWithRecord(auth: AuthRecord, next?: () => void): void {
  * Before a login or logout that the player asked for, the game of the identity that plays now is given
  * up (when the game flow is there), so the new identity never lands in it.
  */
-function afterLeavingGame(next: () => void): void {
-  const flow = game() as unknown as { leaveGame?: (next: () => void) => void };
+function afterLeavingGame(next: (left: boolean) => void): void {
+  const flow = game() as unknown as { leaveGame?: (next: (left: boolean) => void) => void };
   if (flow.leaveGame) flow.leaveGame(next);
-  else next();
+  else next(false);
+}
+
+/**
+ * After a refused login that gave up a game: the player logged in on the session before plays on, as
+ * the portal still has them (a session it has lost leads to a new one on the game road).
+ */
+function playOn(): void {
+  setDefaultCallbacks();
+  kvdClient.CheckLoggedUser(true);
 }
 
 export function loginWithAuth(auth: AuthRecord): void {
-  afterLeavingGame(() => loginWithRecord(auth));
+  afterLeavingGame((left) => loginWithRecord(auth, left ? playOn : undefined));
 }
 
 export function login(): void {
@@ -144,7 +153,7 @@ function socialLogin(answer: SocialAuthRecord, next?: () => void): void {
 }
 
 export function fbLoginSuccess(answer: SocialAuthRecord): void {
-  afterLeavingGame(() => socialLogin(answer));
+  afterLeavingGame((left) => socialLogin(answer, left ? playOn : undefined));
 }
 
 /** The shortest password the portal takes, as the screen's note says ("Min. 6 characters"). */
@@ -225,7 +234,7 @@ export function switchLoggedMode(): void {
 }
 
 export function logout(): void {
-  afterLeavingGame(logOutNow);
+  afterLeavingGame(() => logOutNow());
 }
 
 function logOutNow(): void {
