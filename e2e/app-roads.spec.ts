@@ -28,7 +28,7 @@ interface Watched {
 }
 
 /** A phone with the start page run past its session request; `init` runs in the page before its scripts. */
-async function phone(browser: Browser, init?: () => void): Promise<Watched> {
+async function phone(browser: Browser, init?: () => void, fakeClock = true): Promise<Watched> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   contexts.push(context);
   const page = await context.newPage();
@@ -51,10 +51,10 @@ async function phone(browser: Browser, init?: () => void): Promise<Watched> {
       }
     });
   });
-  await page.clock.install();
+  if (fakeClock) await page.clock.install();
   await page.goto(`${standin.url}www/index.html`);
   await page.waitForFunction(() => document.readyState === "complete" && !!window.KVD_Game);
-  await page.clock.fastForward(3100);
+  if (fakeClock) await page.clock.fastForward(3100);
   return w;
 }
 
@@ -77,10 +77,14 @@ async function playing(page: Page, id: (n: number) => boolean): Promise<Game> {
 /** The player waits in a game of their own. */
 async function waiting(page: Page, id: (n: number) => boolean): Promise<Game> {
   await expect.poll(async () => id(await baseId(page))).toBe(true);
+  await expect
+    .poll(async () => {
+      const g = await gameOf(page);
+      return g?.status === "WaitUsers" && g.seats[0] === (await baseId(page));
+    })
+    .toBe(true);
   await expect(page.locator("#wait_users")).toBeVisible();
-  const g = (await gameOf(page))!;
-  expect(g.status).toBe("WaitUsers");
-  return g;
+  return (await gameOf(page))!;
 }
 
 test("a new identity while a game waits: Facebook, logout, registration, e-mail, each in a game of its own", async ({
@@ -177,28 +181,29 @@ test("a sign-in the portal refuses after the waiting game was given up: the same
 test("a logout after a start with a stored login: the new anonymous game, and no error", async ({
   browser,
 }) => {
-  test.setTimeout(60_000);
-  standin.app.standin.settings.loneOpponentMs = 0;
-  const { page, dialogs, errors } = await phone(browser, () => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem(
-        "auth",
-        JSON.stringify({ login: "alice@example.com", password: "secret1", type: "email" }),
-      );
-    }
-  });
-  const alices = await waiting(page, (n) => n === ALICE.id);
-  await page.evaluate(() => {
-    KVD_Game!.ShowLoginPage();
-    (document.querySelector("#loggedUserBlock .loginButton") as HTMLElement).click();
-  });
+  test.setTimeout(90_000);
+  // As a player runs it, on the page's own clock: sign in, start again with the stored login, log out.
+  standin.app.standin.settings.loneOpponentMs = 5000;
+  const { page, dialogs, errors } = await phone(browser, undefined, false);
+  await waiting(page, (n) => n < 0);
+  await page.locator("#SignInMenu").tap();
+  await page.locator("#login").fill(ALICE.email);
+  await page.locator("#password").fill(ALICE.password);
+  await page.locator("#notLoggedUserBlock .loginButton").tap();
+  await waiting(page, (n) => n === ALICE.id);
+  await page.reload();
+  // Her game found again by the new page, waiting or joined by now.
+  await expect.poll(() => baseId(page)).toBe(ALICE.id);
+  await expect.poll(async () => (await gameOf(page))?.seats[0]).toBe(ALICE.id);
+  const alices = (await gameOf(page))!;
+  await page.locator("#playHeader .menuButton").tap();
+  await page.locator("#LogoutMenu").tap();
   const guests = await waiting(page, (n) => n < 0);
   expect(guests.id).not.toBe(alices.id);
   expect(alices.status).toBe("Stopped");
-  // Past every wait of the earlier road: still the same game, and no question.
-  await page.clock.fastForward(12_000);
-  await expect(page.locator("#wait_users")).toBeVisible();
+  // Past every wait of the earlier roads: a game for the new player, and no question.
+  await page.waitForTimeout(7000);
+  await playing(page, (n) => n < 0);
   expect(await page.evaluate(() => GlobalGameSessionID)).toBe(guests.id);
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
