@@ -286,6 +286,21 @@ describe("the play screen's footer", () => {
     expect(methods()).toEqual(["Surrender", "QuitGameSession"]);
   });
 
+  it.each([
+    ["stands", -7, []],
+    ["is lost", 0, ["CreateNewGamerSessionWithType"]],
+  ])("no game info to show while the gamer session %s", async (_, id, next) => {
+    portal.answer("GetGamerSessionDescriptionJSON", str(""));
+    portal.answer("GetGamerID", long(id));
+    open();
+    inGame("g-1");
+    page.run("KVD_Game.getInfoGameButton().click()");
+    await sentTo("GetGamerID");
+    await pause(30);
+    expect(page.document.getElementById("QuestBlock")!.style.display).toBe("none");
+    expect(methods().slice(2, 3)).toEqual(next);
+  });
+
   it("shows the game's settings: names as text, values through the allow-list, portal images from the app", async () => {
     const settings = [
       { Name: "Time <i>control</i>", Value: "No limit" },

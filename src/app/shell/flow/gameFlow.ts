@@ -18,7 +18,7 @@ import {
 import { fillGameInfo } from "./gameInfo.ts";
 import { leaveGame, onGameSessionLost } from "./identity.ts";
 import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
-import { clearStartWait, REPLY_WAIT_MS, room, startGame } from "./start.ts";
+import { checkSession, clearStartWait, isCurrentRoad, REPLY_WAIT_MS, room, startGame } from "./start.ts";
 import { guarded, log, onceOrAfter, text } from "./support.ts";
 import type { FlowGame } from "./types.ts";
 
@@ -131,11 +131,22 @@ const members = {
   showGameInfo: () =>
     guarded("showGameInfo", () => {
       quest.onQuestCancel = () => quest.hide();
-      kvdClient.getGameSessionDescription((settings: unknown) =>
-        guarded("showGameInfo", () => {
-          if (quest.questText) fillGameInfo(quest.questText, listOf(settings), flowGame().appPath);
-          quest.showOK(text("GameInfo"));
-        }),
+      const road = flowGame().road;
+      room().GetGamerSessionDescriptionJSON(
+        kvdClient.sessionID,
+        (reply: unknown) => {
+          // Decoded inside the reply handler: a text that is no JSON is a failure of the request.
+          const settings = JSON.parse(reply as string);
+          guarded("showGameInfo", () => {
+            if (quest.questText) fillGameInfo(quest.questText, listOf(settings), flowGame().appPath);
+            quest.showOK(text("GameInfo"));
+          });
+        },
+        // No description: a gamer session that the portal has lost is opened again.
+        () =>
+          checkSession((lost) => {
+            if (lost && isCurrentRoad(road)) flowGame().renewSession?.(true);
+          }),
       );
     }),
 
