@@ -287,6 +287,21 @@ describe("the play screen's footer", () => {
   });
 
   it.each([
+    ["stands", -7, ["Surrender", "GetGamerID", "QuitGameSession"], "GameResultPage"],
+    ["is lost", 0, ["Surrender", "GetGamerID", "CreateNewGamerSessionWithType"], "SplashPage"],
+  ])("a refused resign while the gamer session %s", async (_, id, sent, screen) => {
+    portal.answer("Surrender", FALSE);
+    portal.answer("GetGamerID", long(id));
+    open();
+    inGame("g-1");
+    page.run("KVD_Game.getStopGameButton().click()");
+    page.document.getElementById("questYes")!.click();
+    await sentTo(sent[2]!);
+    expect(methods().slice(0, 3)).toEqual(sent);
+    await realWait(() => page.screen() === screen, screen);
+  });
+
+  it.each([
     ["stands", -7, []],
     ["is lost", 0, ["CreateNewGamerSessionWithType"]],
   ])("no game info to show while the gamer session %s", async (_, id, next) => {

@@ -121,8 +121,8 @@ const members = {
   askResignGame: () =>
     guarded("askResignGame", () => {
       quest.onQuestYes = () => {
-        kvdClient.surrenderGameSession();
         quest.hide();
+        resign();
       };
       quest.onQuestNo = () => quest.hide();
       quest.showYesNo(text("ResignGameHead"), text("ResignGameQuestion"));
@@ -155,6 +155,35 @@ const members = {
   showGameClock,
   hideGameClock,
 };
+
+/**
+ * Surrender, then quit the game surrendered. A refused surrender first asks whether the gamer session
+ * stands: a lost one is opened again rather than showing a result that never comes.
+ */
+function resign(): void {
+  const surrendered = globalThis.GlobalGameSessionID;
+  const road = flowGame().road;
+  const quit = () => {
+    if (kvdClient.gameSessionID === surrendered || kvdClient.gameSessionID === "")
+      kvdClient.quitGameSession();
+  };
+  room().Surrender(
+    globalThis.GlobalUserID,
+    surrendered,
+    (reply: unknown) => {
+      if (reply !== false) {
+        quit();
+        return;
+      }
+      checkSession((lost) => {
+        if (!isCurrentRoad(road)) return;
+        if (lost) flowGame().renewSession?.(true);
+        else quit();
+      });
+    },
+    () => log("askResignGame", "Error surrender game session", "err"),
+  );
+}
 
 function footerButton(className: string, titleKey: string, onTap: () => void): HTMLElement {
   const button = document.createElement("div");
