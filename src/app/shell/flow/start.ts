@@ -38,7 +38,9 @@ export function clearStartWait(): void {
  * it (base id 0). A reply that cannot be read, or none, counts as a session that stands.
  */
 export function checkSession(then: (lost: boolean) => void): void {
-  const answer = onceOrAfter(REPLY_WAIT_MS, (reply?: unknown) => then(reply !== undefined && !Number(reply)));
+  const answer = onceOrAfter(REPLY_WAIT_MS, (reply?: unknown) =>
+    then(reply !== undefined && Number(reply) === 0),
+  );
   if (!kvdClient.isLogged || kvdClient.sessionID === "") {
     answer(0);
     return;
