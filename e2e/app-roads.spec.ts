@@ -1,6 +1,7 @@
 // The phone app's side roads in Chromium, at 390 × 844 with touch, each against a stand-in of its own:
-// a new identity while a game waits, a portal that forgets everything mid-game, a logout after a start
-// with a stored login. Every road must end in a playable game against a real opponent.
+// a new identity while a game waits, a refused sign-in, a logout after a start with a stored login, a
+// portal that forgets everything mid-game, Exit, the next game's wait, a game layer that cannot load.
+// Every road that goes on must end in a playable game against a real opponent.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { startStandin } from "../standin/server.ts";
 import type { Game } from "../standin/state.ts";
@@ -23,7 +24,7 @@ test.afterEach(async () => {
 
 interface Watched {
   page: Page;
-  dialogs: string[]; // every question or message the dialog showed, "head: text"
+  dialogs: string[]; // every question or message the dialog showed, "showOK: Authorization error / …"
   errors: string[];
 }
 
