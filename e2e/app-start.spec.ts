@@ -254,6 +254,45 @@ test("the portal down at start: the retry link shows, and works once the portal 
   noSecretsIn(w.console, [s.session]);
 });
 
+test("the portal down at start and back after 12 s: the session is asked for again by itself, one request at a time", async ({
+  page,
+}) => {
+  const w = await watch(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const tries: number[] = [];
+  await page.route("**/CreateNewGamerSessionWithType", (route) => {
+    tries.push(1);
+    return route.abort("connectionrefused");
+  });
+  await page.goto(START);
+  await page.waitForFunction(() => document.readyState === "complete" && !!window.KVD_Game);
+  await page.clock.runFor(1010);
+  await expect(page.locator("#SplashPage")).toBeVisible();
+  await page.clock.runFor(2010);
+  await expect.poll(() => tries.length).toBe(1);
+  await expect(page.locator("#loading")).toHaveText("Unable to connect. Try again.");
+  // Retries of its own after 2 s and 4 s more; the link stays meanwhile.
+  for (const [wait, count] of [
+    [1990, 1],
+    [20, 2],
+    [3990, 2],
+    [20, 3],
+  ] as const) {
+    await page.clock.runFor(wait);
+    await expect.poll(() => tries.length).toBe(count);
+    await expect(page.locator("#loading")).toHaveText("Unable to connect. Try again.");
+  }
+  expect(await page.locator("#loading").getAttribute("class")).toContain("errorLink");
+  // The portal is back 12 s after the first request; the next step, 8 s after the last, opens the session.
+  await page.clock.runFor(6000);
+  await page.unroute("**/CreateNewGamerSessionWithType");
+  expect(tries).toHaveLength(3);
+  await page.clock.runFor(2000);
+  const s = await loggedAs(page, (id) => id < 0);
+  expect(w.errors).toEqual([]);
+  noSecretsIn(w.console, [s.session]);
+});
+
 test("the social-login button logs in with the plugin's token; turning the device lays the screen out anew", async ({
   page,
 }) => {

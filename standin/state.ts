@@ -72,6 +72,7 @@ export interface Game {
   startedAt: number; // ms, 0 until the start
   endedAt: number; // ms, 0 while not ended
   lastPoll: Map<number, number>; // base id → ms of the latest poll of this session
+  seatSessions: Map<number, string>; // base id → the gamer session that took the seat ("gs-…")
   left: Set<number>; // players who quit it
   bots: Map<number, Bot>; // scripted opponents seated here (test controls, lone players)
 }

@@ -490,3 +490,49 @@ describe("whole games", () => {
     expect(pieces(endA) + scores[0] + scores[1]).toBe(24);
   });
 });
+
+describe("a gamer session that changes who plays on it", () => {
+  const login = (gs: string, email: string, password: string) =>
+    t.room("Login", [
+      ["email", email],
+      ["password", password],
+      ["gamerSessionID", gs],
+    ]);
+  const statusOf = (game: string) => t.app.standin.games.get(game)!.status;
+
+  it("is never seated against its earlier identity; the earlier identity's waiting game is nobody's to join", async () => {
+    // Anonymous, then Alice on the same session: her join finds nothing and cancels the guest's game.
+    const phone = await loggedIn();
+    await open(phone);
+    const guestGame = (await room("GetGamerCurrentSessionID", phone))!;
+    await login(phone, "alice@example.com", "secret1");
+    expect(await joinAny(phone)).toBe("");
+    expect(statusOf(guestGame)).toBe("Stopped");
+
+    // Alice opens a game; a direct join through her own session is refused, another phone joins it.
+    await open(phone);
+    const aliceGame = (await room("GetGamerCurrentSessionID", phone))!;
+    await login(phone, "bob@example.com", "secret2");
+    const direct = (gs: string) =>
+      t.room("JoinToGameSession", [
+        ["gameSessionID", aliceGame],
+        ["gamerSessionID", gs],
+      ]);
+    expect(tag(await direct(phone), "boolean")).toBe("false");
+    expect(statusOf(aliceGame)).toBe("WaitUsers");
+
+    // After a logout the session is gone: its player's waiting game counts as left, not as open.
+    await login(phone, "alice@example.com", "secret1");
+    await open(phone);
+    const again = (await room("GetGamerCurrentSessionID", phone))!;
+    await room("LogOut", phone);
+    const next = await loggedIn();
+    expect(await joinAny(next)).toBe("");
+    expect(statusOf(again)).toBe("Stopped");
+
+    // A game opened on one phone is joined from another as before.
+    await open(next);
+    const other = await loggedIn();
+    expect(await joinAny(other)).toBe((await room("GetGamerCurrentSessionID", next))!);
+  });
+});

@@ -42,6 +42,7 @@ export function createGame(
   gameId: number,
   settingsText: string,
   at: number,
+  gamerSession = "",
 ): Game {
   leaveCurrent(s, creator, at);
   const g: Game = {
@@ -69,6 +70,7 @@ export function createGame(
     startedAt: 0,
     endedAt: 0,
     lastPoll: new Map([[creator.id, at]]),
+    seatSessions: new Map(gamerSession ? [[creator.id, gamerSession]] : []),
     left: new Set(),
     bots: new Map(),
   };
@@ -111,33 +113,57 @@ function admits(g: Game, p: Player): boolean {
 }
 
 /**
- * Whether `p` may take the free seat of `g` by its id, or (`invited`) by its invitation code: a private
- * game only by its invitation.
+ * Whether a seat of `g` was taken through the gamer session `gamerSession`: one phone that changed who
+ * plays on it (a login, a logout) must not be seated against its own earlier identity.
  */
-export function mayJoinDirectly(g: Game, p: Player, invited = false): boolean {
-  if (g.status !== "WaitUsers" || g.seats[0] === p.id) return false;
+export const seatedThrough = (g: Game, gamerSession: string): boolean =>
+  !!gamerSession && [...g.seatSessions.values()].includes(gamerSession);
+
+/** Whether the gamer session that seated `baseId` in `g` still stands with that player logged in on it. */
+function stillOn(s: StandinState, g: Game, baseId: number): boolean {
+  const gs = g.seatSessions.get(baseId);
+  return gs === undefined || s.sessions.get(gs)?.player === baseId;
+}
+
+/**
+ * Whether `p` may take the free seat of `g` by its id, or (`invited`) by its invitation code: a private
+ * game only by its invitation; never through the gamer session that seated its creator.
+ */
+export function mayJoinDirectly(g: Game, p: Player, invited = false, gamerSession = ""): boolean {
+  if (g.status !== "WaitUsers" || g.seats[0] === p.id || seatedThrough(g, gamerSession)) return false;
   if (g.settings.visibility === "Private") return invited;
   return g.settings.visibility !== "PublicExceptAnonymouse" || p.registered;
 }
 
-/** The oldest waiting session of the game that `p` may join; sessions whose creator is gone are cancelled. */
-export function findOpenGame(s: StandinState, p: Player, gameId: number, at: number): Game | undefined {
+/**
+ * The oldest waiting session of the game that `p`, asking through `gamerSession`, may join; sessions
+ * whose creator is gone are cancelled. A session opened through the same gamer session is never joined,
+ * whoever is logged in on it now.
+ */
+export function findOpenGame(
+  s: StandinState,
+  p: Player,
+  gameId: number,
+  at: number,
+  gamerSession = "",
+): Game | undefined {
   for (const g of s.games.values()) {
     if (g.gameId !== gameId || g.status !== "WaitUsers" || g.seats[0] === p.id) continue;
     const creator = g.seats[0];
     const seen = g.lastPoll.get(creator) ?? 0;
-    if (!g.bots.has(creator) && at - seen > s.settings.creatorPresenceMs) {
+    if (!g.bots.has(creator) && (at - seen > s.settings.creatorPresenceMs || !stillOn(s, g, creator))) {
       cancel(s, g, at);
       continue;
     }
-    if (admits(g, p)) return g;
+    if (!seatedThrough(g, gamerSession) && admits(g, p)) return g;
   }
   return undefined;
 }
 
-export function joinGame(s: StandinState, g: Game, p: Player, at: number): void {
+export function joinGame(s: StandinState, g: Game, p: Player, at: number, gamerSession = ""): void {
   leaveCurrent(s, p, at);
   g.seats.push(p.id);
+  if (gamerSession) g.seatSessions.set(p.id, gamerSession);
   p.current = g.id;
   g.lastPoll.set(p.id, at);
   const [creator, joiner] = g.seats;

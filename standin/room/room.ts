@@ -57,15 +57,16 @@ const action =
 function startGame(c: Call, gameId: number, text: string): XEl {
   const p = playerOf(c.state, c.f("gamerSessionID"));
   if (!p || (gameId !== CHECKERS && gameId !== ONE_PLAYER_GAME)) return bool(false);
-  createGame(c.state, p, gameId, text, c.at);
+  createGame(c.state, p, gameId, text, c.at, c.f("gamerSessionID"));
   return bool(true);
 }
 
 function joinAny(c: Call, gameId: number): Game | undefined {
   const p = playerOf(c.state, c.f("gamerSessionID"));
   if (!p) return undefined;
-  const g = findOpenGame(c.state, p, gameId, c.at);
-  if (g) joinGame(c.state, g, p, c.at);
+  const gs = c.f("gamerSessionID");
+  const g = findOpenGame(c.state, p, gameId, c.at, gs);
+  if (g) joinGame(c.state, g, p, c.at, gs);
   return g;
 }
 
@@ -163,8 +164,9 @@ export const roomMethods: Record<string, Method> = {
   JoinToGameSession: (c) => {
     const p = playerOf(c.state, c.f("gamerSessionID"));
     const g = c.state.games.get(c.f("gameSessionID"));
-    if (!p || !g || !mayJoinDirectly(g, p)) return bool(false);
-    joinGame(c.state, g, p, c.at);
+    const gs = c.f("gamerSessionID");
+    if (!p || !g || !mayJoinDirectly(g, p, false, gs)) return bool(false);
+    joinGame(c.state, g, p, c.at, gs);
     return bool(true);
   },
   JoinToAnyGameSession: (c) => {

@@ -221,6 +221,30 @@ describe("gamer sessions and logins", () => {
     ).toBe("false");
     expect(tag(await t.room("GetGamerStatus", [["gamerSessionID", gs]]), "string")).toBe("NotLogged");
   });
+
+  it("answers a gamer session it does not know (a restart forgets them all) with each method's refusal", async () => {
+    const gs = "7c1d3f0e-0000-4000-8000-000000000000";
+    const cases: [string, [string, string | number][], string, string][] = [
+      ["GetGamerID", [], "long", "0"],
+      ["GetGamerCurrentSessionID", [], "string", ""],
+      ["GetGamerCurrentSessionShortUrl", [], "string", ""],
+      ["GetGamerSessionDescriptionJSON", [], "string", ""],
+      ["GetGamerStatus", [], "string", "NotLogged"],
+      ["LoginAsAnomymous", [], "boolean", "false"],
+      ["JoinToAnyGameSession", [["GameID", 2]], "string", ""],
+      ["StartNewGameSession", [["gameID", 2]], "boolean", "false"],
+      ["Surrender", [["gameSessionID", "g-1"]], "boolean", "false"],
+      ["QuitGameSession", [["gameSessionID", "g-1"]], "boolean", "false"],
+    ];
+    for (const [method, more, type, answer] of cases) {
+      // The session comes first, or after the game id where the method takes it so.
+      const fields: [string, string | number][] =
+        method === "JoinToAnyGameSession" || method.startsWith("Start")
+          ? [...more, ["gamerSessionID", gs]]
+          : [["gamerSessionID", gs], ...more];
+      expect(tag(await t.room(method, fields), type) ?? "", method).toBe(answer);
+    }
+  });
 });
 
 describe("gamer cards", () => {

@@ -8,8 +8,8 @@ export const CHECKERS_TEXTS: Record<string, string> = {
   MustTake: "Must take",
   CanTakeBackward: "Can take backward",
   BackMoves: "Back moves",
-  WrongSeconds: "Enter the seconds as a whole number.",
-  WrongMinutes: "Enter the minutes as a number, with one decimal at most.",
+  WrongSeconds: "Enter the seconds as a whole number from 1 to {max}.",
+  WrongMinutes: "Enter the minutes as a number from 0.1 to {max}, with one decimal at most.",
 };
 
 const controller =

@@ -272,7 +272,7 @@ describe("the new-game settings screen", () => {
     expect(run("starts")).toBe(1);
   });
 
-  it("gives the text of the controls as set, and refuses a time that is no whole number with an error", async () => {
+  it("gives the text of the controls as set, and refuses a time out of form or range with an error naming its field", async () => {
     const doc = await settingsScreen();
     expect(run("KVD_Game.getGameParams()")).toBe(
       "GameClock***FirstMoveSettings|0***VisibilitySettings|Public***AllowBackMoves|false***AllowBackAttacks|false***AllowKingLongMoves|false***MustAttack|true",
@@ -297,6 +297,21 @@ describe("the new-game settings screen", () => {
     expect([
       doc.getElementById("questHead")!.textContent,
       doc.getElementById("questText")!.textContent,
-    ]).toEqual(["Error", "Enter the seconds as a whole number."]);
+    ]).toEqual(["Error", "Fisher delay: Enter the seconds as a whole number from 1 to 86400."]);
+    (fisher[1] as HTMLInputElement).value = "30";
+    (fisher[0] as HTMLInputElement).value = "99999";
+    expect(run("KVD_Game.getGameParams()")).toBeNull();
+    expect(doc.getElementById("questText")!.textContent).toBe(
+      "Fisher delay: Enter the minutes as a number from 0.1 to 1440, with one decimal at most.",
+    );
+    click("TimePerMoveControl");
+    const perMove = doc
+      .getElementById("TimePerMoveControl")!
+      .parentElement!.querySelector("input.settingsText") as HTMLInputElement;
+    perMove.value = "0";
+    expect(run("KVD_Game.getGameParams()")).toBeNull();
+    expect(doc.getElementById("questText")!.textContent).toBe(
+      "Time per move: Enter the seconds as a whole number from 1 to 86400.",
+    );
   });
 });

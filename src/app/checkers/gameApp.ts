@@ -7,7 +7,7 @@
 import { flowGame, pageApp, pageGameClient } from "../../shared/appPage.ts";
 import { layOutBoard } from "./layout.ts";
 import { buildSettingsPage, readChoice, type SettingsControls } from "./settingsPage.ts";
-import { settingsText } from "./settingsText.ts";
+import { type ClockChoice, DEFAULT_TIME_LIMITS, settingsText } from "./settingsText.ts";
 
 declare global {
   /** The page controller as the checkers layer calls it: the same object as `KVD_Game`. */
@@ -51,8 +51,8 @@ function log(member: string, mess: string, level: "crt" | "err" | "war" | "mes")
 
 const layerText = (key: string): string => layer().Resources?.[key] ?? "";
 
-/** Adds the run-time files; `loaded` runs once every script has loaded (or failed to). */
-function addFiles(loaded: () => void): void {
+/** Adds the run-time files; `loaded` runs once every script has loaded (or failed to), with the failures. */
+function addFiles(loaded: (failures: string[]) => void): void {
   const parent = pageApp()?.head ?? document.body;
   for (const [id, href] of STYLES) {
     const link = document.createElement("link");
@@ -65,11 +65,20 @@ function addFiles(loaded: () => void): void {
   // The board coordinates come again only to a page that lacks them: the start page loads them itself,
   // and fetching the same file twice would only cost a request.
   const scripts = SCRIPTS.filter(([id]) => id !== COORDINATES_ID || typeof CoordinateBoard !== "function");
-  // Appended scripts run in their order of appending, each once it has loaded.
+  // Appended scripts run in their order of appending, each once it has loaded. A script that does not
+  // load, or that fails while it runs, is a failure of the layer.
+  const failures: string[] = [];
+  const failedWhileRunning = (e: ErrorEvent) => {
+    const file = scripts.find(([, src]) => e.filename?.endsWith(src));
+    if (file) failures.push(`${file[1]} failed: ${e.message}`);
+  };
+  globalThis.addEventListener?.("error", failedWhileRunning);
   let pending = scripts.length;
   const done = () => {
     pending--;
-    if (pending === 0) loaded();
+    if (pending > 0) return;
+    globalThis.removeEventListener?.("error", failedWhileRunning);
+    loaded(failures);
   };
   for (const [id, src] of scripts) {
     const script = document.createElement("script");
@@ -77,7 +86,14 @@ function addFiles(loaded: () => void): void {
     script.src = src;
     script.async = false;
     script.addEventListener("load", done, { once: true });
-    script.addEventListener("error", done, { once: true });
+    script.addEventListener(
+      "error",
+      () => {
+        failures.push(`${src} did not load`);
+        done();
+      },
+      { once: true },
+    );
     document.body.appendChild(script);
   }
 }
@@ -114,17 +130,19 @@ const statusIs = (status: unknown, name: string): boolean =>
   status !== undefined &&
   status === (GamePortalClient.GameSessionStatus as Record<string, unknown>)[name];
 
-/** T1: the game client configured for the phone, analytics started, the clock block built, the ad ids. */
-export function layerStep(): void {
+/**
+ * T1: the game client configured for the phone, analytics started, the clock block built, the ad ids.
+ * Answers what keeps the game from being played ("" when nothing does).
+ */
+export function layerStep(): string {
   const g = layer();
   const client = pageGameClient();
-  if (!client) {
-    log("init", "The checkers client is not loaded", "crt");
-    return;
-  }
+  if (!client) return "the checkers client is not loaded";
+  if (!g.Resources) return "the checkers texts are not loaded";
   client.CurrentPositionID = -1;
   client.updatePage = () => {
     if (statusIs(pageGameClient()?.CurrentGameStatus, "Stopped")) flowGame().onGameStopped();
+    else flowGame().onGameSessionLost?.();
   };
   if (typeof gaMob !== "undefined") {
     gaMob.init({ an: client.appName, aid: client.appID, av: client.appVersion });
@@ -176,6 +194,7 @@ export function layerStep(): void {
     kvdAdMob.admobid = gameSettings.admobid;
     kvdAdMob.autoshow = true;
   }
+  return "";
 }
 
 const hooks = {
@@ -186,16 +205,24 @@ const hooks = {
     g.gameLayerLoading = true;
     let due = false;
     let loaded = false;
+    let failures: string[] = [];
     const step = () => {
       if (!due || !loaded) return;
+      let problem = failures.join("; ");
       try {
-        layerStep();
+        problem ||= layerStep();
       } catch (e) {
-        log("init", "Game layer step error:" + (e instanceof Error ? e.message : String(e)), "crt");
+        problem = "Game layer step error:" + (e instanceof Error ? e.message : String(e));
+      }
+      if (problem) {
+        // The game cannot be played: the page controller shows so, with a reload, instead of a session.
+        log("init", "The game could not be loaded: " + problem, "crt");
+        layer().gameLoadFailed = true;
       }
       (layer().onGameLayerLoaded as (() => void) | undefined)?.();
     };
-    addFiles(() => {
+    addFiles((found) => {
+      failures = found;
       loaded = true;
       step();
     });
@@ -215,8 +242,14 @@ const hooks = {
     }
   },
 
-  // The join's fallback opens a game without ending one: the automatic road never surrenders.
-  joinRandomGame: () => kvdClient.joinRandomGame(layer().gameID, () => flowGame().startGame()),
+  // The join's fallback opens a game without ending one: the automatic road never surrenders. A join of
+  // a road that a login or logout has replaced opens nothing.
+  joinRandomGame: () => {
+    const road = flowGame().road;
+    kvdClient.joinRandomGame(layer().gameID, () => {
+      if (flowGame().road === road) flowGame().startGame();
+    });
+  },
 
   // Each found game: the board cleared right before it is built (a late reply of the previous game must
   // not count for this one) and the previous result's texts gone.
@@ -278,19 +311,31 @@ const hooks = {
     g.getGameParams = hooks.getGameParams;
   },
 
-  /** The settings text of the screen's controls; null (after telling the player) when a time is no number. */
+  /** The settings text of the screen's controls; null (after telling the player) when a time is refused. */
   getGameParams: (): string | null => {
     const controls = layer().settingsControls;
     if (!controls) return "";
-    const result = settingsText(readChoice(controls));
+    const choice = readChoice(controls);
+    const limits = typeof gameSettings !== "undefined" ? gameSettings.timeLimits : undefined;
+    const result = settingsText(choice, limits ?? DEFAULT_TIME_LIMITS);
     if ("text" in result) return result.text;
-    if (typeof quest !== "undefined")
-      quest.showError(
-        typeof resourceManager !== "undefined" ? resourceManager.getResource("Error") : "",
-        layerText(result.error === "seconds" ? "WrongSeconds" : "WrongMinutes"),
-      );
+    const app = (key: string) =>
+      typeof resourceManager !== "undefined" ? resourceManager.getResource(key) : "";
+    const seconds = result.error === "seconds";
+    const max = seconds ? result.maxSeconds : result.maxSeconds / 60;
+    const what = layerText(seconds ? "WrongSeconds" : "WrongMinutes").replace("{max}", String(max));
+    const field = choice.clock ? app(CLOCK_LABELS[choice.clock]) : "";
+    if (typeof quest !== "undefined") quest.showError(app("Error"), field ? `${field}: ${what}` : what);
     return null;
   },
+};
+
+/** The label of each clock control, which names the field a refusal is about. */
+const CLOCK_LABELS: Record<ClockChoice, string> = {
+  NoTimeLimit: "NoTimeControl",
+  PerMoveLimit: "TimePerMoveTimeControl",
+  PerGameLimit: "TimePerSideTimeControl",
+  PerGameFisherLimit: "TimeFisherTimeControl",
 };
 
 const controller = globalThis.KVD_Game;

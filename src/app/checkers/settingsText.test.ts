@@ -70,18 +70,51 @@ describe("settings text", () => {
     ]);
   });
 
-  it.each<[Partial<SettingsChoice>, "seconds" | "minutes"]>([
-    [{ clock: "PerMoveLimit", time: "" }, "seconds"],
-    [{ clock: "PerMoveLimit", time: "1.5" }, "seconds"],
-    [{ clock: "PerMoveLimit", time: "30|x***MustAttack|false" }, "seconds"],
-    [{ clock: "PerMoveLimit", time: "-5" }, "seconds"],
-    [{ clock: "PerGameLimit", time: "" }, "minutes"],
-    [{ clock: "PerGameLimit", time: "1.25" }, "minutes"],
-    [{ clock: "PerGameLimit", time: "1e3" }, "minutes"],
-    [{ clock: "PerGameLimit", time: "5***Private" }, "minutes"],
-    [{ clock: "PerGameFisherLimit", time: "5", addTime: "3.5" }, "seconds"],
-    [{ clock: "PerGameFisherLimit", time: "five", addTime: "30" }, "minutes"],
-  ])("a time field that is no whole number is refused: %o", (change, error) => {
-    expect(text(change)).toEqual({ error });
+  it.each<[Partial<SettingsChoice>, "seconds" | "minutes", "time" | "addTime"]>([
+    [{ clock: "PerMoveLimit", time: "" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "1.5" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "30|x***MustAttack|false" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "-5" }, "seconds", "time"],
+    [{ clock: "PerGameLimit", time: "" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "1.25" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "1e3" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "5***Private" }, "minutes", "time"],
+    [{ clock: "PerGameFisherLimit", time: "5", addTime: "3.5" }, "seconds", "addTime"],
+    [{ clock: "PerGameFisherLimit", time: "five", addTime: "30" }, "minutes", "time"],
+    // No time at all, or more than a day: 0 would open a game without a clock.
+    [{ clock: "PerMoveLimit", time: "0" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "000" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "86401" }, "seconds", "time"],
+    [{ clock: "PerMoveLimit", time: "1000000000000000000000" }, "seconds", "time"],
+    [{ clock: "PerGameLimit", time: "0" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "0.0" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "1440.1" }, "minutes", "time"],
+    [{ clock: "PerGameLimit", time: "99999" }, "minutes", "time"],
+    [{ clock: "PerGameFisherLimit", time: "1441", addTime: "30" }, "minutes", "time"],
+    [{ clock: "PerGameFisherLimit", time: "5", addTime: "0" }, "seconds", "addTime"],
+    [{ clock: "PerGameFisherLimit", time: "5", addTime: "86401" }, "seconds", "addTime"],
+  ])("a time field out of its form or range is refused: %o", (change, error, field) => {
+    expect(text(change)).toEqual({ error, field, maxSeconds: 86_400 });
+  });
+
+  it.each<[Partial<SettingsChoice>, string]>([
+    [{ clock: "PerMoveLimit", time: "1" }, "GameClockPerMoveLimit|1"],
+    [{ clock: "PerMoveLimit", time: "86400" }, "GameClockPerMoveLimit|86400"],
+    [{ clock: "PerGameLimit", time: "1440" }, "GameClockPerGameLimit|86400"],
+    [{ clock: "PerGameFisherLimit", time: "0.1", addTime: "1" }, "GameClockPerGameFisherLimit|6|1"],
+  ])("the bounds themselves are taken: %o", (change, item) => {
+    expect((text(change) as { text: string }).text.split("***")[0]).toBe(item);
+  });
+
+  it("the limits are settings", () => {
+    const limits = { perMoveSeconds: 60, perSideSeconds: 600 };
+    expect(settingsText({ ...untouched, clock: "PerMoveLimit", time: "61" }, limits)).toEqual({
+      error: "seconds",
+      field: "time",
+      maxSeconds: 60,
+    });
+    expect(settingsText({ ...untouched, clock: "PerGameLimit", time: "10" }, limits)).toMatchObject({
+      text: expect.stringMatching(/^GameClockPerGameLimit\|600\*\*\*/),
+    });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The new-game settings text: seven items joined by "***", a name and its values joined by "|". The
  * time fields are read strictly (whole numbers; minutes may have one decimal), so what the player types
- * can never add, remove or split an item of the text.
+ * can never add, remove or split an item of the text, and each time must be at least a second and at
+ * most its limit.
  */
 
 export type ClockChoice = "NoTimeLimit" | "PerMoveLimit" | "PerGameLimit" | "PerGameFisherLimit";
@@ -24,7 +25,22 @@ export interface SettingsChoice {
 /** Which field failed its check: seconds are whole numbers, minutes may have one decimal. */
 export type SettingsError = "seconds" | "minutes";
 
-export type SettingsResult = { text: string } | { error: SettingsError };
+/** A refused field: its unit, which field of the selected clock control, and the largest value taken. */
+export interface SettingsRefusal {
+  error: SettingsError;
+  field: "time" | "addTime";
+  maxSeconds: number; // 86400
+}
+
+export type SettingsResult = { text: string } | SettingsRefusal;
+
+/** The largest times a game may be opened with; 0 is refused (it would mean no time control). */
+export interface TimeLimits {
+  perMoveSeconds: number; // 86400: a day per move (also the Fisher increment)
+  perSideSeconds: number; // 86400: a day per side
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = { perMoveSeconds: 86_400, perSideSeconds: 86_400 };
 
 const FIRST_MOVE: Record<FirstMoveChoice, string> = { FirstGamer: "0", SecondGamer: "1", Random: "2" };
 
@@ -43,32 +59,42 @@ export function minutesAsSeconds(typed: string): string | null {
   return m ? String(Number(m[1]) * 60 + Number(m[2] ?? 0) * 6) : null;
 }
 
-function clockItem(c: SettingsChoice): string | SettingsError | null {
+const inRange = (seconds: string | null, max: number): string | null =>
+  seconds !== null && Number(seconds) >= 1 && Number(seconds) <= max ? seconds : null;
+
+function clockItem(c: SettingsChoice, limits: TimeLimits): string | SettingsRefusal | null {
+  const refuse = (error: SettingsError, field: SettingsRefusal["field"], maxSeconds: number) => ({
+    error,
+    field,
+    maxSeconds,
+  });
   switch (c.clock) {
     case "NoTimeLimit":
       return "GameClock";
     case "PerMoveLimit": {
-      const s = wholeSeconds(c.time);
-      return s === null ? "seconds" : `GameClockPerMoveLimit|${s}`;
+      const s = inRange(wholeSeconds(c.time), limits.perMoveSeconds);
+      return s === null ? refuse("seconds", "time", limits.perMoveSeconds) : `GameClockPerMoveLimit|${s}`;
     }
     case "PerGameLimit": {
-      const s = minutesAsSeconds(c.time);
-      return s === null ? "minutes" : `GameClockPerGameLimit|${s}`;
+      const s = inRange(minutesAsSeconds(c.time), limits.perSideSeconds);
+      return s === null ? refuse("minutes", "time", limits.perSideSeconds) : `GameClockPerGameLimit|${s}`;
     }
     case "PerGameFisherLimit": {
-      const s = minutesAsSeconds(c.time);
-      if (s === null) return "minutes";
-      const add = wholeSeconds(c.addTime);
-      return add === null ? "seconds" : `GameClockPerGameFisherLimit|${s}|${add}`;
+      const s = inRange(minutesAsSeconds(c.time), limits.perSideSeconds);
+      if (s === null) return refuse("minutes", "time", limits.perSideSeconds);
+      const add = inRange(wholeSeconds(c.addTime), limits.perMoveSeconds);
+      return add === null
+        ? refuse("seconds", "addTime", limits.perMoveSeconds)
+        : `GameClockPerGameFisherLimit|${s}|${add}`;
     }
     default:
       return null;
   }
 }
 
-export function settingsText(c: SettingsChoice): SettingsResult {
-  const clock = clockItem(c);
-  if (clock === "seconds" || clock === "minutes") return { error: clock };
+export function settingsText(c: SettingsChoice, limits: TimeLimits = DEFAULT_TIME_LIMITS): SettingsResult {
+  const clock = clockItem(c, limits);
+  if (clock !== null && typeof clock === "object") return clock;
   const items: string[] = [];
   if (clock) items.push(clock);
   if (c.firstMove) items.push(`FirstMoveSettings|${FIRST_MOVE[c.firstMove]}`);

@@ -50,3 +50,14 @@ export function initClock(): void {
   clock.mobileStyle = true;
   clock.InitClock();
 }
+
+/** A new game has no opponent yet: the last one's name and status mark go until this one's come. */
+export function clearOpponent(): void {
+  const name = document.getElementById("OpponentName");
+  if (name) name.textContent = "";
+  const mark = document.getElementById("OpponentStatus");
+  if (mark) {
+    mark.className = "";
+    mark.style.display = "none";
+  }
+}

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { pause } from "../../../service-client/testing/clientPage.ts";
 import {
   FALSE,
+  long,
   type ScriptedPortal,
   startScriptedPortal,
   str,
@@ -121,17 +122,50 @@ describe("joining or opening a game", () => {
     ]);
   });
 
-  it("a start answered false shows an error with a retry, which starts again", async () => {
+  it.each([
+    ["stands", -7, true],
+    ["is lost", 0, false],
+  ])("a start answered false while the gamer session %s", async (_, id, asked) => {
     portal.answer("StartGameSessionWithParams", FALSE);
+    portal.answer("GetGamerID", long(id));
+    open().run("KVD_Game.startGame()");
+    await sentTo("GetGamerID");
+    await pause(30);
+    // A standing session gets the retry question; a lost one is opened again without a question.
+    expect(page.document.getElementById("QuestBlock")!.style.display !== "none", page.text("questText")).toBe(
+      asked,
+    );
+    if (asked) {
+      expect(page.text("questHead")).toBe("Error");
+      page.document.getElementById("questYes")!.click();
+    }
+    // Either way the road begins again from the session request, never with the stale session.
+    await sentTo("CreateNewGamerSessionWithType");
+    expect(methods().slice(0, 3)).toEqual([
+      "StartGameSessionWithParams",
+      "GetGamerID",
+      "CreateNewGamerSessionWithType",
+    ]);
+  });
+
+  it("a start that gets no answer asks whether the session stands once the wait is over", async () => {
+    portal.answer("StartGameSessionWithParams", { hang: true });
+    portal.answer("GetGamerID", long(-7));
     open().run("KVD_Game.startGame()");
     await sentTo("StartGameSessionWithParams");
-    await pause(30);
-    expect(page.document.getElementById("QuestBlock")!.style.display).toBe("none");
     vi.advanceTimersByTime(5000);
-    expect(page.text("questHead")).toBe("Error");
-    expect(page.document.getElementById("questYesNo")!.style.display).not.toBe("none");
-    page.document.getElementById("questYes")!.click();
-    await realWait(() => portal.sent("StartGameSessionWithParams").length === 2, "a second start");
+    await sentTo("GetGamerID");
+    await realWait(() => page.text("questText") === "Unable to connect. Try again.", "the retry question");
+  });
+
+  it("a start of a road that a login or logout has replaced raises nothing", async () => {
+    portal.answer("StartGameSessionWithParams", FALSE);
+    open().run("KVD_Game.startGame(); KVD_Game.leaveGame(() => {})");
+    await sentTo("StartGameSessionWithParams");
+    vi.advanceTimersByTime(5000);
+    await pause(30);
+    expect(methods()).toEqual(["StartGameSessionWithParams"]);
+    expect(page.document.getElementById("QuestBlock")!.style.display).toBe("none");
   });
 
   it("a refused time field sends nothing and ends no running game", async () => {
@@ -250,6 +284,36 @@ describe("the play screen's footer", () => {
     page.document.getElementById("questYes")!.click();
     await realWait(() => page.screen() === "GameResultPage", "the result screen");
     expect(methods()).toEqual(["Surrender", "QuitGameSession"]);
+  });
+
+  it.each([
+    ["stands", -7, ["Surrender", "GetGamerID", "QuitGameSession"], "GameResultPage"],
+    ["is lost", 0, ["Surrender", "GetGamerID", "CreateNewGamerSessionWithType"], "SplashPage"],
+  ])("a refused resign while the gamer session %s", async (_, id, sent, screen) => {
+    portal.answer("Surrender", FALSE);
+    portal.answer("GetGamerID", long(id));
+    open();
+    inGame("g-1");
+    page.run("KVD_Game.getStopGameButton().click()");
+    page.document.getElementById("questYes")!.click();
+    await sentTo(sent[2]!);
+    expect(methods().slice(0, 3)).toEqual(sent);
+    await realWait(() => page.screen() === screen, screen);
+  });
+
+  it.each([
+    ["stands", -7, []],
+    ["is lost", 0, ["CreateNewGamerSessionWithType"]],
+  ])("no game info to show while the gamer session %s", async (_, id, next) => {
+    portal.answer("GetGamerSessionDescriptionJSON", str(""));
+    portal.answer("GetGamerID", long(id));
+    open();
+    inGame("g-1");
+    page.run("KVD_Game.getInfoGameButton().click()");
+    await sentTo("GetGamerID");
+    await pause(30);
+    expect(page.document.getElementById("QuestBlock")!.style.display).toBe("none");
+    expect(methods().slice(2, 3)).toEqual(next);
   });
 
   it("shows the game's settings: names as text, values through the allow-list, portal images from the app", async () => {

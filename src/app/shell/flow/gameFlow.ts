@@ -7,40 +7,24 @@
 
 import { flowGame } from "../../../shared/appPage.ts";
 import { listOf } from "../../../shared/replies.ts";
-import { createGameClock, hideGameClock, initClock, reziseGameClock, showGameClock } from "./clockBlock.ts";
+import {
+  clearOpponent,
+  createGameClock,
+  hideGameClock,
+  initClock,
+  reziseGameClock,
+  showGameClock,
+} from "./clockBlock.ts";
 import { fillGameInfo } from "./gameInfo.ts";
+import { leaveGame, onGameSessionLost } from "./identity.ts";
 import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
+import { checkSession, clearStartWait, isCurrentRoad, REPLY_WAIT_MS, room, startGame } from "./start.ts";
 import { guarded, log, onceOrAfter, text } from "./support.ts";
 import type { FlowGame } from "./types.ts";
 
-/** How long a start, a surrender or a quit is awaited before the road goes on without its reply. */
-export const REPLY_WAIT_MS = 5000;
-
-const room = () =>
-  globalThis.KVD_Playhouse.Services.GameRoomWebService as unknown as Record<
-    string,
-    (...args: unknown[]) => void
-  >;
-
-function clearStartWait(): void {
-  const g = flowGame();
-  if (g.startWaitTimer) clearTimeout(g.startWaitTimer);
-  g.startWaitTimer = 0;
-}
-
-/** A start that came to nothing: an error with a retry, so the road never hangs on it. */
-function offerStartRetry(): void {
-  clearStartWait();
-  quest.onQuestYes = () => {
-    quest.hide();
-    flowGame().startGame();
-  };
-  quest.onQuestNo = () => quest.hide();
-  quest.showYesNo(text("Error"), text("connectionError"));
-}
-
 /** The found-game steps both reactions share: the play screen, the board (built afresh), the clock. */
 function showFoundGame(g: FlowGame): void {
+  clearOpponent();
   g.showPage("GamePlayPage");
   g.createGame();
   g.showGameClock();
@@ -48,6 +32,7 @@ function showFoundGame(g: FlowGame): void {
 
 const members = {
   startWaitTimer: 0 as ReturnType<typeof setTimeout> | 0, // the pending start's fallback, 0 for none
+  road: 0, // 3: counts the logins, logouts and lost sessions; replies of an earlier road are dropped
   stoppedGameID: "", // the game session whose end was last handled
 
   openMainPage: () =>
@@ -89,23 +74,12 @@ const members = {
       room().Surrender(globalThis.GlobalUserID, running, quit, quit);
     }),
 
-  startGame: () =>
-    guarded("startGame", () => {
-      const g = flowGame();
-      const params = g.getGameParams();
-      if (params === null) return;
-      g.initOnStartGame();
-      kvdClient.onStartGameError = g.onStartGameFailed;
-      kvdClient.onGameStarted = g.onOwnGameFound;
-      clearStartWait();
-      g.startWaitTimer = setTimeout(offerStartRetry, REPLY_WAIT_MS);
-      if (!params) kvdClient.startGame(g.gameID);
-      else kvdClient.startGameWithParams(g.gameID, params);
-    }),
+  startGame,
 
   initOnStartGame: () =>
     guarded("initOnStartGame", () => {
       flowGame().clearGameField();
+      clearOpponent();
       initClock();
     }),
 
@@ -130,10 +104,11 @@ const members = {
       });
     }),
 
-  onStartGameFailed: (reason: string) => {
-    log("openGamePage", "Cant open start game " + reason, "err");
-    if (flowGame().startWaitTimer) offerStartRetry();
-  },
+  // Only logged: the start's own replies decide whether it failed (a check of a login may find none).
+  onStartGameFailed: (reason: string) => log("openGamePage", "Cant open start game " + reason, "err"),
+
+  leaveGame,
+  onGameSessionLost,
 
   fillStoppedGameResult,
   fillGameResult,
@@ -146,8 +121,8 @@ const members = {
   askResignGame: () =>
     guarded("askResignGame", () => {
       quest.onQuestYes = () => {
-        kvdClient.surrenderGameSession();
         quest.hide();
+        resign();
       };
       quest.onQuestNo = () => quest.hide();
       quest.showYesNo(text("ResignGameHead"), text("ResignGameQuestion"));
@@ -156,11 +131,22 @@ const members = {
   showGameInfo: () =>
     guarded("showGameInfo", () => {
       quest.onQuestCancel = () => quest.hide();
-      kvdClient.getGameSessionDescription((settings: unknown) =>
-        guarded("showGameInfo", () => {
-          if (quest.questText) fillGameInfo(quest.questText, listOf(settings), flowGame().appPath);
-          quest.showOK(text("GameInfo"));
-        }),
+      const road = flowGame().road;
+      room().GetGamerSessionDescriptionJSON(
+        kvdClient.sessionID,
+        (reply: unknown) => {
+          // Decoded inside the reply handler: a text that is no JSON is a failure of the request.
+          const settings = JSON.parse(reply as string);
+          guarded("showGameInfo", () => {
+            if (quest.questText) fillGameInfo(quest.questText, listOf(settings), flowGame().appPath);
+            quest.showOK(text("GameInfo"));
+          });
+        },
+        // No description: a gamer session that the portal has lost is opened again.
+        () =>
+          checkSession((lost) => {
+            if (lost && isCurrentRoad(road)) flowGame().renewSession?.(true);
+          }),
       );
     }),
 
@@ -169,6 +155,35 @@ const members = {
   showGameClock,
   hideGameClock,
 };
+
+/**
+ * Surrender, then quit the game surrendered. A refused surrender first asks whether the gamer session
+ * stands: a lost one is opened again rather than showing a result that never comes.
+ */
+function resign(): void {
+  const surrendered = globalThis.GlobalGameSessionID;
+  const road = flowGame().road;
+  const quit = () => {
+    if (kvdClient.gameSessionID === surrendered || kvdClient.gameSessionID === "")
+      kvdClient.quitGameSession();
+  };
+  room().Surrender(
+    globalThis.GlobalUserID,
+    surrendered,
+    (reply: unknown) => {
+      if (reply !== false) {
+        quit();
+        return;
+      }
+      checkSession((lost) => {
+        if (!isCurrentRoad(road)) return;
+        if (lost) flowGame().renewSession?.(true);
+        else quit();
+      });
+    },
+    () => log("askResignGame", "Error surrender game session", "err"),
+  );
+}
 
 function footerButton(className: string, titleKey: string, onTap: () => void): HTMLElement {
   const button = document.createElement("div");

@@ -23,17 +23,20 @@ export const text = (key: string): string =>
   typeof resourceManager !== "undefined" ? resourceManager.getResource(key) : "";
 
 /**
- * `next`, run once: by the first call of the returned function (a reply, or its error), or after `ms`
- * when no reply came (a request that failed at the HTTP level reaches no callback).
+ * `next`, run once: by the first call of the returned function (a reply, or its error), with what it
+ * was given, or after `ms` without arguments when no reply came (a request that failed at the HTTP level reaches no callback).
  */
-export function onceOrAfter(ms: number, next: () => void): () => void {
+export function onceOrAfter<A extends unknown[]>(
+  ms: number,
+  next: (...args: A | []) => void,
+): (...args: A) => void {
   let done = false;
-  const run = () => {
+  const run = (...args: A | []) => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    next();
+    next(...args);
   };
-  const timer = setTimeout(run, ms);
+  const timer = setTimeout(() => run(), ms);
   return run;
 }

@@ -30,6 +30,11 @@ export interface FlowGame {
 
   // The game flow.
   startWaitTimer: ReturnType<typeof setTimeout> | 0; // the pending start's fallback, 0 for none
+  road: number; // 3: counts the logins, logouts and lost sessions; replies of an earlier road are dropped
+  /** Opens a new gamer session and logs in again; `lost`: the portal lost the old one (the player is told). */
+  renewSession?(lost: boolean): void;
+  leaveGame(next: (left: boolean) => void): void;
+  onGameSessionLost(): void;
   stoppedGameID: string; // the game session whose end was last handled, "" for none
   loserTimerGameID?: string; // the game whose loss by the loser popup has its result screen timed
   openMainPage(): void;

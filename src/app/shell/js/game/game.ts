@@ -6,6 +6,7 @@
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
 import { addGameFlow } from "../../flow/gameFlow.ts";
+import { stopEverything } from "./exit.ts";
 import * as login from "./login.ts";
 import * as pages from "./pages.ts";
 import * as startup from "./startup.ts";
@@ -30,6 +31,7 @@ function GameImpl(this: GameShell) {
   this.Resources = null;
   this.gameID = 0;
   this.debug = false;
+  this.maxUserNameLength = 40;
   this.MainPage = null;
   this.StartPage = null;
   this.GameField = null;
@@ -57,6 +59,8 @@ function GameImpl(this: GameShell) {
   this.OpenHomeLink = () => openOutside(KVD_Playhouse.Url);
   this.OpenPlayMarketLink = () => openOutside(settings.playMarketUrl);
   this.end = () => {
+    stopEverything();
+    startup.stopStartUp();
     if (typeof gaMob !== "undefined") gaMob.end();
     globalThis.navigator?.app?.exitApp();
   };
@@ -72,6 +76,7 @@ function GameImpl(this: GameShell) {
   this.onGameLayerLoaded = startup.onGameLayerLoaded;
   this.connectToKVD = startup.connectToKVD;
   this.errorConnection = startup.errorConnection;
+  this.renewSession = startup.renewSession;
 
   this.loginToKVD = login.loginToKVD;
   this.autoLogin = login.autoLogin;

@@ -230,6 +230,15 @@ describe("registration", () => {
       [["new@example.com", "Newbie", "Password", ""], "Enter password (min. 6 characters)"],
       [["new@example.com", "Newbie", "secret9", ""], "Please, re-type your password."],
       [["new@example.com", "Newbie", "secret9", "secret8"], "The passwords you entered do not match."],
+      // What the screen's notes promise, before anything is sent.
+      [["new@", "Newbie", "secret9", "secret9"], "Enter a valid email address"],
+      [["new.example.com", "Newbie", "secret9", "secret9"], "Enter a valid email address"],
+      [["new @example.com", "Newbie", "secret9", "secret9"], "Enter a valid email address"],
+      [["new@example", "Newbie", "secret9", "secret9"], "Enter a valid email address"],
+      [["new@example.com", "N".repeat(41), "secret9", "secret9"], "Enter a user name"],
+      [["new@example.com", "   ", "secret9", "secret9"], "Enter a user name"],
+      [["new@example.com", "Newbie", "s", "s"], "Enter password (min. 6 characters)"],
+      [["new@example.com", "Newbie", "12345", "12345"], "Enter password (min. 6 characters)"],
     ];
     for (const [values, text] of cases) {
       fill(p, values);
@@ -241,13 +250,14 @@ describe("registration", () => {
 
   it("registers, logs the new player in and stores the login", async () => {
     const p = await loggedApp();
-    fill(p, ["new@example.com", "Newbie", "secret9", "secret9"]);
+    const name = "Newbie".padEnd(40, "e"); // the longest name the portal takes
+    fill(p, ["new@example.com", name, "secret9", "secret9"]);
     await until(() => baseId(p) > 0, "the new player's login");
     await settle(p);
     const [request] = await standin.sent("RegisterNewUser");
     expect(
       request!.fields.map(([k, v]) => (k === "password" || k === "gamerSessionID" ? k : `${k}=${v}`)),
-    ).toEqual(["name=Newbie", "email=new@example.com", "password", "gamerSessionID"]);
+    ).toEqual([`name=${name}`, "email=new@example.com", "password", "gamerSessionID"]);
     expect(records(p)).toEqual({ auth: { login: "new@example.com", password: "secret9", type: "email" } });
     expect(hidden(p, "LogoutMenu")).toBe(false);
     noSecrets(p, "secret9");

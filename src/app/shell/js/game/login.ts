@@ -82,8 +82,27 @@ function loginWithRecord(auth: AuthRecord, next?: () => void): void {
   kvdClient.login(auth.login, auth.password);
 }
 
+/**
+ * Before a login or logout that the player asked for, the game of the identity that plays now is given
+ * up (when the game flow is there), so the new identity never lands in it.
+ */
+function afterLeavingGame(next: (left: boolean) => void): void {
+  const flow = game() as unknown as { leaveGame?: (next: (left: boolean) => void) => void };
+  if (flow.leaveGame) flow.leaveGame(next);
+  else next(false);
+}
+
+/**
+ * After a refused login that gave up a game: the player logged in on the session before plays on, as
+ * the portal still has them (a session it has lost leads to a new one on the game road).
+ */
+function playOn(): void {
+  setDefaultCallbacks();
+  kvdClient.CheckLoggedUser(true);
+}
+
 export function loginWithAuth(auth: AuthRecord): void {
-  loginWithRecord(auth);
+  afterLeavingGame((left) => loginWithRecord(auth, left ? playOn : undefined));
 }
 
 export function login(): void {
@@ -134,15 +153,31 @@ function socialLogin(answer: SocialAuthRecord, next?: () => void): void {
 }
 
 export function fbLoginSuccess(answer: SocialAuthRecord): void {
-  socialLogin(answer);
+  afterLeavingGame((left) => socialLogin(answer, left ? playOn : undefined));
 }
 
-/** The account screen's checks, in order: the first failing one names its text. */
-export function registrationProblem(email: string, name: string, password: string, again: string): string {
+/** The shortest password the portal takes, as the screen's note says ("Min. 6 characters"). */
+export const MIN_PASSWORD_LENGTH = 6;
+/** An e-mail address of the usual form: a name, "@", a domain with a dot; no blanks. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/**
+ * The account screen's checks, in order: the first failing one names its text. What the screen's notes
+ * promise is checked before anything is sent: the address's form, the name's length (the portal's
+ * `maxName`), the password's length.
+ */
+export function registrationProblem(
+  email: string,
+  name: string,
+  password: string,
+  again: string,
+  maxName = 40,
+): string {
   const hint = text("password");
-  if (email === "") return "EnterValidEmail";
-  if (name === "") return "EnterUserName";
-  if (password === "" || password === hint) return "EnterPassword";
+  if (email === "" || !EMAIL.test(email.trim())) return "EnterValidEmail";
+  if (name.trim() === "" || Array.from(name.trim()).length > maxName) return "EnterUserName";
+  if (password === "" || password === hint || Array.from(password).length < MIN_PASSWORD_LENGTH)
+    return "EnterPassword";
   if (again === "" || again === hint) return "RePasswordPolicy";
   if (password !== again) return "PasswordsNoMatch";
   return "";
@@ -153,7 +188,13 @@ export function registerNewUser(): void {
   if (!email || !name || !password || !again) return;
   const address = typedValue(email);
   const userName = typedValue(name);
-  const problem = registrationProblem(address, userName, password.value, again.value);
+  const problem = registrationProblem(
+    address,
+    userName,
+    password.value,
+    again.value,
+    game().maxUserNameLength,
+  );
   if (problem) {
     game().showErrorMessage("", text("Error"), text(problem));
     return;
@@ -193,6 +234,10 @@ export function switchLoggedMode(): void {
 }
 
 export function logout(): void {
+  afterLeavingGame(() => logOutNow());
+}
+
+function logOutNow(): void {
   kvdClient.onUserLogout = () => {
     // The stored logins go once the portal has ended the session, so a failed logout loses nothing.
     removeLogin(SOCIAL_KEY);

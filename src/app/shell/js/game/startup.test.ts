@@ -218,7 +218,12 @@ describe("the start-up steps", () => {
     const p = await startApp({}, (x) => x.run(`KVD_Game.init = () => { throw new Error("no game layer"); }`));
     expect(p.document.getElementById("MainPage")!.style.display).toBe("block");
     expect(p.document.getElementById("SplashPage")!.style.display).toBe("block");
-    expect(status(p)).toEqual(FAILED);
+    // Not a connection to try again: the game could not be loaded, and the line offers a reload.
+    const line = p.document.getElementById("loading")!;
+    expect([line.textContent, line.querySelector(".errorLink")?.textContent]).toEqual([
+      "The game could not be loaded. Reload",
+      "Reload",
+    ]);
     expect(p.console.lines("error")).toContain(" CRITICAL <Game.start>  : Start game error:no game layer");
     vi.advanceTimersByTime(5000);
     expect(p.run("KVD_Game.pages.length")).toBe(0); // nothing after the failed step runs

@@ -3,9 +3,11 @@
  * runs its first step (T1, 1000 ms); then the screens are built and the splash screen shows (T2, right
  * after T1); 2000 ms later the session is asked for (T3). A session request that is refused, that fails
  * at the HTTP level or that gets no answer within `SESSION_WAIT_MS` turns the status line into a retry
- * link, which acts only while it shows the failure.
+ * link, which acts only while it shows the failure; while it shows, the request is also sent again by
+ * itself after 2, 4 and 8 s, then every 15 s, one request at a time.
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
+import { APP_TEXTS } from "./appTexts.ts";
 import { byId, CRT, DEB, ERR, game, log, MES, messageOf, text, WAR } from "./support.ts";
 
 /** T2: the screens' step, armed right after the game layer's own 1000 ms step. */
@@ -26,7 +28,12 @@ export function failedMethod(message: unknown): string {
   return /\/([A-Za-z]+) return error:/.exec(String(message))?.[1] ?? "";
 }
 
+/** Waits of the session request's own retries while the splash screen shows its failure; then every 15 s. */
+export const SESSION_RETRY_MS = [2000, 4000, 8000, 15000];
+
 const startUp = {
+  retryTimer: null as ReturnType<typeof setTimeout> | null, // the next retry of its own, while the failure shows
+  retries: 0, // 2: retries of its own since the last session that stood
   screensDue: false, // T2's delay is over
   screensShown: false, // the screens' step has run
   sessionPending: false, // a session request is out and unanswered
@@ -51,17 +58,24 @@ function initAnalytics(): void {
   gaMob.cid = cid as string;
 }
 
-/** A failed start still shows the splash screen, with the failure and a way to start again. */
-function showStartFailure(): void {
+/**
+ * The game cannot be played (its files or the start failed): the splash screen says so in its status
+ * line, with a link that reloads the app, and no session is asked for. The cause is in the log.
+ */
+function showLoadFailure(): void {
   const main = byId("MainPage");
   if (main) main.style.display = "block";
   const splash = byId("SplashPage");
   if (splash) splash.style.display = "block";
   const status = byId("loading");
   if (!status) return;
-  status.textContent = text("connectionError");
-  status.classList.add("errorLink");
-  status.onclick = () => globalThis.location.reload();
+  const reload = document.createElement("span");
+  reload.className = "errorLink";
+  reload.textContent = APP_TEXTS.reload;
+  reload.onclick = () => globalThis.location.reload();
+  status.classList.remove("errorLink");
+  status.onclick = null;
+  status.replaceChildren(`${APP_TEXTS.gameNotLoaded} `, reload);
 }
 
 function installConnectionHooks(): void {
@@ -134,7 +148,7 @@ export function start(): void {
     };
   } catch (e) {
     log("start", "Start game error:" + messageOf(e), CRT);
-    showStartFailure();
+    showLoadFailure();
   }
 }
 
@@ -164,6 +178,11 @@ export function showScreens(): void {
   } else {
     log("showScreens", "No pages found", CRT);
   }
+  if (g.gameLoadFailed) {
+    showLoadFailure();
+    g.initCommonControls();
+    return;
+  }
   kvdClient.onSessionStarted = () => game().loginToKVD();
   kvdClient.onSessionDeclined = () => game().errorConnection();
   kvdClient.onSessionError = (m: string) => game().errorConnection(m);
@@ -186,6 +205,7 @@ function sessionFailed(): void {
 
 function sessionStarted(): void {
   sessionAnswered();
+  startUp.retries = 0;
   if (startUp.sessionStarted !== "") {
     // A late answer to an earlier attempt: the road keeps the session it already logs in with.
     log("connectToKVD", "A further gamer session answered and is not used", WAR);
@@ -201,7 +221,32 @@ function sessionStarted(): void {
   game().loginToKVD();
 }
 
+function clearRetry(): void {
+  if (startUp.retryTimer !== null) clearTimeout(startUp.retryTimer);
+  startUp.retryTimer = null;
+}
+
+/** At exit: no wait of the start-up goes on. */
+export function stopStartUp(): void {
+  clearRetry();
+  sessionAnswered();
+}
+
+/** The session is asked for again by itself, with a growing wait, while the splash shows the failure. */
+function armRetry(): void {
+  clearRetry();
+  const wait = SESSION_RETRY_MS[Math.min(startUp.retries, SESSION_RETRY_MS.length - 1)]!;
+  startUp.retries++;
+  startUp.retryTimer = setTimeout(() => {
+    startUp.retryTimer = null;
+    const status = game().LoadingStatus;
+    const failing = !!status?.classList.contains("errorLink") && game().currentPage?.name === "SplashPage";
+    if (failing && !startUp.sessionPending && kvdClient.sessionID === "") game().connectToKVD();
+  }, wait);
+}
+
 export function connectToKVD(): void {
+  clearRetry();
   log("connectToKVD", "Try connect to " + urlOf(), MES);
   try {
     const status = game().LoadingStatus;
@@ -228,9 +273,34 @@ export function connectToKVD(): void {
   }
 }
 
+/**
+ * A new gamer session in place of the one held: the portal lost it (`lost`, and the player is told in
+ * the splash screen's status line), or the player asked to try again. The new session logs in as at
+ * start, with the stored login, and takes the road after a login from there. One renewal at a time.
+ */
+export function renewSession(lost: boolean): void {
+  if (startUp.sessionPending) return;
+  log("renewSession", lost ? "The portal no longer knows the gamer session" : "A new gamer session", ERR);
+  const g = game();
+  const flow = g as unknown as { road?: number };
+  flow.road = (flow.road || 0) + 1;
+  kvdClient.sessionID = "";
+  kvdClient.isLogged = false;
+  kvdClient.inGame = false;
+  kvdClient.gameSessionID = "";
+  globalThis.GlobalGameSessionID = "";
+  g.hideWaitUserBlock();
+  g.clearGameField();
+  if (g.getPage("SplashPage")) g.showPage("SplashPage");
+  g.connectToKVD();
+  const status = g.LoadingStatus;
+  if (lost && status && startUp.sessionPending) status.textContent = APP_TEXTS.sessionLost;
+}
+
 export function errorConnection(_reason?: unknown): void {
   log("errorConnection", "Connection to  " + urlOf() + " failed.", ERR);
   showRetry(() => game().connectToKVD());
+  armRetry();
 }
 
 /** The status line shows the failure and becomes a link that runs `retry` once. */

@@ -37,6 +37,7 @@ export interface GameShell {
   Resources: Record<string, string> | null; // the game layer's texts, null until they have run
   gameID: number; // 0; the checkers layer sets 2
   debug: boolean; // false
+  maxUserNameLength: number; // 40: the longest user name the portal registers
   MainPage: MainPageElement | null; // "MainPage"
   StartPage: GamePageObject | null; // the page "SplashPage"
   GameField: HTMLElement | null; // "GameField", set by the game layer
@@ -50,6 +51,8 @@ export interface GameShell {
    * calls `onGameLayerLoaded` (at most `GAME_LAYER_WAIT_MS`). The layer's `init` sets it.
    */
   gameLayerLoading: boolean;
+  /** True when the game layer's files or its first step failed: the game cannot be played. */
+  gameLoadFailed?: boolean;
 
   // Page mechanics and navigation.
   addPage(pageId: string, name: string): boolean;
@@ -79,6 +82,7 @@ export interface GameShell {
   onGameLayerLoaded(): void;
   connectToKVD(): void;
   errorConnection(reason?: unknown): void;
+  renewSession(lost: boolean): void;
 
   // Login, registration and logout.
   loginToKVD(): void;
