@@ -53,6 +53,23 @@ const confirm = (gs: string, game: string, token: string, headers: Headers) =>
 const tokenIn = (html: string) => /name="Token" value="([^"]+)"/.exec(html)?.[1] ?? "";
 
 describe("the join page", () => {
+  it("never seats a gamer session against the identity that opened the game on it", async () => {
+    const creator = await guest();
+    await t.room("StartNewGameSession", [
+      ["gameID", 2],
+      ["gamerSessionID", creator],
+    ]);
+    const game = (await currentGame(creator))!;
+    await t.room("Login", [
+      ["email", "alice@example.com"],
+      ["password", "secret1"],
+      ["gamerSessionID", creator],
+    ]);
+    const res = await joinPage(creator, game, OWN);
+    expect([res.status, res.headers.get("location")]).toEqual([302, `${t.base}lobby`]);
+    expect(await currentGame(creator)).not.toBe(game);
+  });
+
   it.each<[string, Headers]>([
     ["another site's link", { "Sec-Fetch-Site": "cross-site" }],
     ["a sibling site on the same host", { "Sec-Fetch-Site": "same-site" }],

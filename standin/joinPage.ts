@@ -45,7 +45,7 @@ export function registerJoinPage(app: FastifyInstance, state: StandinState): voi
     const { g, invited } = gameOf(join);
     const back = ownAddress(backUrl, baseAddress(req));
     const backLink = `<p><a href="${escapeHtml(back || "/")}">Back</a></p>`;
-    if (!p || !g || !mayJoinDirectly(g, p, invited)) {
+    if (!p || !g || !mayJoinDirectly(g, p, invited, sessionIdOf(req))) {
       if (back) return reply.redirect(back, 302);
       return page(reply, TITLE, `<p>The game could not be joined.</p>${backLink}`);
     }
@@ -74,7 +74,7 @@ export function registerJoinPage(app: FastifyInstance, state: StandinState): voi
           `<p><button type="submit">Join the game</button></p></form>${backLink}`,
       );
     }
-    joinGame(state, g, p, now(state));
+    joinGame(state, g, p, now(state), sessionIdOf(req));
     if (back) return reply.redirect(back, 302);
     return page(reply, TITLE, `<p>You have joined the game.</p>${backLink}`);
   };
