@@ -223,12 +223,17 @@ for (const size of SIZES) {
       await expectFingerSized(page, `the ${screen} screen`);
     }
     // the time fields say their units
-    await expect(page.locator("#TimePerMoveControl ~ .settingsField .settingsUnit")).toHaveText("sec");
-    await expect(page.locator("#TimePerSideControl ~ .settingsField .settingsUnit")).toHaveText("min");
-    await expect(page.locator("#TimeFisherControl ~ .settingsField .settingsUnit")).toHaveText([
+    await expect(page.locator("#TimePerMoveControl ~ .settingsText + .settingsUnit")).toHaveText("sec");
+    await expect(page.locator("#TimePerSideControl ~ .settingsText + .settingsUnit")).toHaveText("min");
+    await expect(page.locator("#TimeFisherControl ~ .settingsText + .settingsUnit")).toHaveText([
       "min",
       "sec",
     ]);
+    // each row on one line: its time fields beside its label
+    const rows = await page
+      .locator("#gameSettingsBlock .radioButton")
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(Math.max(...rows)).toBeLessThan(2 * 44);
 
     await page.evaluate(() => KVD_Game!.showPage("GamePlayPage"));
     await opponentJoins(page);
@@ -321,6 +326,11 @@ test("the start screen: its look from the first paint, and a retry line that wra
   }, first.toString("base64"));
   expect(look.corner).toEqual([0x1d, 0x2a, 0x1f]);
   expect(look.logo).toBeGreaterThan(0.1);
+  // the first paint's image is the splash screen's own
+  const css = await (await fetch(`${standin.url}www/css/index.css`)).text();
+  const svg = await (await fetch(`${standin.url}www/img/start.svg`)).text();
+  const inStyle = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec(css)?.[1] ?? "";
+  expect(decodeURIComponent(inStyle)).toBe(svg.trim());
 
   await expect(page.locator("#loading")).toHaveClass(/errorLink/, { timeout: 10_000 });
   await page.locator("#ErrorConnectionCancel").tap();

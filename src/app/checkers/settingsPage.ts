@@ -94,17 +94,14 @@ function radios(block: { appendSetting(n: Node): void }, group: string, rows: Ra
   });
 }
 
-/** Puts a time field and the text of its unit together, in the field's place. */
+/** Writes the text of a time field's unit right after the field. */
 function withUnit(field: HTMLInputElement | undefined, unit: Unit | undefined) {
   if (!field || !unit) return;
   field.inputMode = "decimal";
-  const group = document.createElement("span");
-  group.className = "settingsField";
   const text = document.createElement("span");
   text.className = "settingsUnit";
   text.textContent = UNIT_TEXT[unit];
-  field.replaceWith(group);
-  group.append(field, text);
+  field.after(text);
 }
 
 /** Builds the screen into `container` (emptied first); `onStart` is the Start game button's action. */
