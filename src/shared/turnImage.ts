@@ -1,6 +1,6 @@
 /**
  * The turn image: an element whose background shows the side to move, sized from the element's
- * smaller side as laid out (the portal clock and its phone redefinition draw it the same way).
+ * smaller side as laid out (the portal clock draws it so).
  */
 
 /** A CSS `url(...)` of the address as it is, quoted so that no character of it ends the value. */
@@ -18,9 +18,30 @@ export function turnImageSize(width: number, height: number): string | null {
   return size >= 10 ? `${size}px ${size - 10}px` : null;
 }
 
+function sizeBackground(el: HTMLElement): void {
+  const size = turnImageSize(el.clientWidth, el.clientHeight);
+  if (size !== null && el.style.backgroundSize !== size) el.style.backgroundSize = size;
+}
+
+// Elements whose size is watched: their background is sized after each layout that changes them, when
+// reading the size costs nothing, never right after the image is set (the page may just have been
+// built, and a read then lays out the whole page).
+const watched = new WeakSet<HTMLElement>();
+let watcher: ResizeObserver | null = null;
+
 /** Shows the image at `address` as the element's background, sized to the element's inner box. */
 export function showTurnImage(el: HTMLElement, address: string): void {
-  el.style.backgroundImage = cssUrl(address);
-  const size = turnImageSize(el.clientWidth, el.clientHeight);
-  if (size !== null) el.style.backgroundSize = size;
+  const url = cssUrl(address);
+  if (el.style.backgroundImage !== url) el.style.backgroundImage = url;
+  const Observer = el.ownerDocument?.defaultView?.ResizeObserver;
+  if (!Observer) {
+    sizeBackground(el); // no way to wait for the layout: read it now
+    return;
+  }
+  if (watched.has(el)) return;
+  watched.add(el);
+  watcher ??= new Observer((entries) => {
+    for (const entry of entries) sizeBackground(entry.target as HTMLElement);
+  });
+  watcher.observe(el);
 }

@@ -21,13 +21,7 @@ function phoneClock(script = MOBILE) {
   p.load(script);
   const clock = p.window.GameClock;
   clock.InitClock();
-  return { clock, el: p.el };
-}
-
-/** Lays the turn image out at a size, as Chromium would. */
-function laidOut(el: HTMLElement, width: number, height: number): void {
-  Object.defineProperty(el, "clientWidth", { value: width, configurable: true });
-  Object.defineProperty(el, "clientHeight", { value: height, configurable: true });
+  return { clock, el: p.el, window: p.window };
 }
 
 describe("the clock's phone redefinition", () => {
@@ -54,26 +48,54 @@ describe("the clock's phone redefinition", () => {
     ],
     ["/GamesResources/a/GamesResources/b.png", `${APP}/portal/GamesResources/a/GamesResources/b.png`],
     ["img/turn.png", "img/turn.png"],
-  ])("shows the turn image %s from %s, sized to the element", (given, address) => {
-    const { clock, el } = phoneClock();
+  ])(
+    "shows the turn image %s from %s, fitted by the style sheet without reading the layout",
+    (given, address) => {
+      const { clock, el } = phoneClock();
+      const image = el("TurnColorImage");
+      Object.defineProperty(image, "clientWidth", {
+        get: () => {
+          throw new Error("the layout was read");
+        },
+      });
+      clock.ShowTurnColor(given);
+      expect(image.style.backgroundImage).toBe(`url("${address}")`);
+      expect(image.style.backgroundSize).toBe("");
+    },
+  );
+
+  it("writes the turn image only when it changes, and the player's name turns white again", () => {
+    const { clock, el, window } = phoneClock();
     const image = el("TurnColorImage");
-    laidOut(image, 27, 27);
-    clock.ShowTurnColor(given);
-    expect(image.style.backgroundImage).toBe(`url("${address}")`);
-    expect(image.style.backgroundSize).toBe("27px 17px");
+    clock.ShowTurnColor("/GamesResources/w.png");
+    const writes: string[] = [];
+    new window.MutationObserver((records) => {
+      for (const r of records) writes.push(r.attributeName ?? "");
+    }).observe(image, { attributes: true });
+    clock.ShowTurnColor("/GamesResources/w.png");
+    clock.ShowTurnColor("/GamesResources/b.png");
+    return Promise.resolve().then(() => {
+      expect(writes).toEqual(["data-turn-image", "style"]);
+      clock.HighlightYouName();
+      expect(el("PlayerName").style.color).toBe("red");
+      clock.UnHighlightYouName();
+      expect(el("PlayerName").style.color).toBe("rgb(255, 255, 255)");
+    });
   });
 
-  it("keeps the background size of an image under 10 pixels, and the player's name turns white again", () => {
-    const { clock, el } = phoneClock();
-    const image = el("TurnColorImage");
-    image.style.backgroundSize = "cover";
-    laidOut(image, 9, 40);
-    clock.ShowTurnColor("/GamesResources/x.png");
-    expect(image.style.backgroundSize).toBe("cover");
-    clock.HighlightYouName();
-    expect(el("PlayerName").style.color).toBe("red");
-    clock.UnHighlightYouName();
-    expect(el("PlayerName").style.color).toBe("rgb(255, 255, 255)");
+  it("marks the play screen while it is the player's move, and a new game starts unmarked", () => {
+    const { clock, window } = phoneClock();
+    const play = window.document.createElement("div");
+    play.id = "GamePlayPage";
+    window.document.body.append(play);
+    const marked = () => play.classList.contains("playerTurn");
+    clock.ShowYourTurn();
+    const mine = marked();
+    clock.ShowOpponentTurn();
+    const theirs = marked();
+    clock.ShowYourTurn();
+    clock.InitClock();
+    expect([mine, theirs, marked()]).toEqual([true, false, false]);
   });
 
   it("the embedding folder's copy renames the statuses and leaves the rest to the portal clock", () => {

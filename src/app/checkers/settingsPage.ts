@@ -11,17 +11,36 @@ interface RadioRow {
   checked?: boolean;
   label: string; // key of the app's text table
   fields?: string[]; // initial values of the text fields
+  units?: Unit[]; // what each text field counts
 }
+
+type Unit = "seconds" | "minutes";
+
+/** The unit written beside a time field. */
+const UNIT_TEXT: Record<Unit, string> = { seconds: "sec", minutes: "min" };
 
 const CLOCK_ROWS: RadioRow[] = [
   { id: "NoTimeControl", value: "NoTimeLimit", checked: true, label: "NoTimeControl" },
-  { id: "TimePerMoveControl", value: "PerMoveLimit", label: "TimePerMoveTimeControl", fields: ["30"] },
-  { id: "TimePerSideControl", value: "PerGameLimit", label: "TimePerSideTimeControl", fields: ["5"] },
+  {
+    id: "TimePerMoveControl",
+    value: "PerMoveLimit",
+    label: "TimePerMoveTimeControl",
+    fields: ["30"],
+    units: ["seconds"],
+  },
+  {
+    id: "TimePerSideControl",
+    value: "PerGameLimit",
+    label: "TimePerSideTimeControl",
+    fields: ["5"],
+    units: ["minutes"],
+  },
   {
     id: "TimeFisherControl",
     value: "PerGameFisherLimit",
     label: "TimeFisherTimeControl",
     fields: ["5", "30"],
+    units: ["minutes", "seconds"],
   },
 ];
 
@@ -68,9 +87,21 @@ function radios(block: { appendSetting(n: Node): void }, group: string, rows: Ra
       textInput2: (row.fields?.length ?? 0) > 1,
       textInput2Value: row.fields?.[1],
     });
+    withUnit(control.inputText, row.units?.[0]);
+    withUnit(control.input2Text, row.units?.[1]);
     block.appendSetting(control);
     return control;
   });
+}
+
+/** Writes the text of a time field's unit right after the field. */
+function withUnit(field: HTMLInputElement | undefined, unit: Unit | undefined) {
+  if (!field || !unit) return;
+  field.inputMode = "decimal";
+  const text = document.createElement("span");
+  text.className = "settingsUnit";
+  text.textContent = UNIT_TEXT[unit];
+  field.after(text);
 }
 
 /** Builds the screen into `container` (emptied first); `onStart` is the Start game button's action. */

@@ -59,6 +59,16 @@ function removeOldSquares(old: CheckersCeil[] | null, main: HTMLElement) {
   }
 }
 
+/** Gives this board's labels a class by kind, so that a page's style sheet can place each kind. */
+function nameLabels(markers: HTMLElement[] | undefined, field: HTMLElement, letters: string[]) {
+  for (const label of markers ?? []) {
+    if (label.parentNode !== field) continue;
+    label.classList.add(
+      letters.includes(label.textContent ?? "") ? "coordinate_letter" : "coordinate_number",
+    );
+  }
+}
+
 export function installBoard(c: CheckersClient): void {
   c.CreateGameField = () => {
     const g = game();
@@ -89,7 +99,10 @@ export function installBoard(c: CheckersClient): void {
       history.SetDualMoverHeaders(g.Resources?.White, g.Resources?.Black);
     }
     const labels = g as unknown as CoordinateBoardObject;
-    if (typeof labels.DrawCoordinates === "function") labels.DrawCoordinates(labels.coordinateBoardParams);
+    if (typeof labels.DrawCoordinates === "function") {
+      labels.DrawCoordinates(labels.coordinateBoardParams);
+      if (field) nameLabels(labels.Markers, field, g.letters);
+    }
   };
 
   c.DrawCeil = (cell) => {

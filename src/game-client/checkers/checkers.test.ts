@@ -86,6 +86,10 @@ describe("CreateGameField", () => {
     expect(p.document.querySelectorAll("#ctl00_GameField > div:not(#checkers_main_game_field)").length).toBe(
       16,
     );
+    // each label is named by its kind, for the page's style sheet
+    const kinds = (cls: string) =>
+      [...p.document.querySelectorAll(`#ctl00_GameField > .${cls}`)].map((l) => l.textContent).join("");
+    expect([kinds("coordinate_letter"), kinds("coordinate_number")]).toEqual(["abcdefgh", "12345678"]);
   });
 
   it("without the main field builds nothing and keeps the field it was given", () => {

@@ -5,6 +5,51 @@ import { type CheckersCeil, type CheckersClient, ceilElement, game } from "./typ
 
 type HintElement = HTMLElement & { Name?: string };
 
+/** The class of the mark on a piece that can move, and how long the marks stay. */
+export const MOVABLE_CLASS = "movable_game_ceil_sample";
+export const MOVABLE_MARK_MS = 1500;
+
+/** A hint-like element at a cell's place and size, not yet on the page. */
+function hintAt(target: HTMLElement, className: string, name: string): HintElement {
+  const hint = document.createElement("div") as HintElement;
+  hint.className = className;
+  hint.Name = name;
+  const s = hint.style;
+  s.left = target.style.left;
+  s.top = target.style.top;
+  s.width = target.style.width;
+  s.height = target.style.height;
+  s.backgroundSize = "cover";
+  return hint;
+}
+
+/**
+ * Marks, for a moment, the player's pieces that can move: the first cells of the legal moves, once each,
+ * as hints mark landing cells. The marks go with the next clearing of the hints, or after the moment.
+ */
+export function markMovablePieces(g: CheckersClient): void {
+  const main = g.MainGameField;
+  if (!main) return;
+  const batch = document.createDocumentFragment();
+  const marks: HintElement[] = [];
+  for (const name of new Set((legalList(g.LegalMoves) ?? []).map((m) => m.split("-")[0] ?? ""))) {
+    const cell = ceilElement(name);
+    if (!cell) continue;
+    const mark = hintAt(cell, MOVABLE_CLASS, name);
+    batch.appendChild(mark);
+    marks.push(mark);
+  }
+  main.appendChild(batch);
+  g.SampleMoveObjects.push(...marks);
+  setTimeout(() => {
+    const now = game();
+    for (const mark of marks) {
+      if (mark.parentNode) mark.parentNode.removeChild(mark);
+    }
+    now.SampleMoveObjects = now.SampleMoveObjects.filter((h) => !marks.includes(h as HintElement));
+  }, MOVABLE_MARK_MS);
+}
+
 export function installHints(c: CheckersClient): void {
   c.DrawMoveSample = (cell) => {
     game().DrawMoveSamplePiece(cell as CheckersCeil);
@@ -16,23 +61,20 @@ export function installHints(c: CheckersClient): void {
     if (!g.ShowTips) return;
     const prefix = g.CurrentGameMove || String(cell?.GameCeil?.Name ?? "");
     if (!prefix) return;
+    // the hints go onto the page in one write
+    const batch = document.createDocumentFragment();
+    const made = new Set<string>();
     for (const { cell: name, from } of hintCells(legalList(g.LegalMoves) ?? [], prefix)) {
-      if (g.CheckExistingSamples(name)) continue;
+      if (made.has(name) || g.CheckExistingSamples(name)) continue;
       const start = g.GetCeilByName(from);
       const target = ceilElement(name);
       if (!start || !target || !g.MainGameField) continue;
-      const hint = document.createElement("div") as HintElement;
-      hint.className = hintClass(start.Value, g.ColorWhite);
-      hint.Name = name;
-      const s = hint.style;
-      s.left = target.style.left;
-      s.top = target.style.top;
-      s.width = target.style.width;
-      s.height = target.style.height;
-      s.backgroundSize = "cover";
-      g.MainGameField.appendChild(hint);
+      const hint = hintAt(target, hintClass(start.Value, g.ColorWhite), name);
+      batch.appendChild(hint);
+      made.add(name);
       g.SampleMoveObjects.push(hint);
     }
+    if (g.MainGameField && made.size) g.MainGameField.appendChild(batch);
   };
 
   c.DrawMoveSampleArrow = (cell) => {

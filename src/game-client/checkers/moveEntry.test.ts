@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CheckersPage, empty, OTHER, OWN, openCheckers, own, theirs } from "./testing.ts";
 
 let page: CheckersPage | undefined;
 afterEach(() => {
+  vi.useRealTimers();
   page?.close();
   page = undefined;
 });
@@ -191,10 +192,46 @@ describe("the gesture table, the rows not met above", () => {
     ]);
   });
 
-  it("a piece with no legal move makes a one-cell path without mark or hints", () => {
+  it("a piece with no legal move makes a one-cell path and marks, for a moment, the pieces that can move", () => {
+    vi.useFakeTimers();
     const p = board(["e3-f4"]);
     p.tap("c3");
-    expect([p.game.CurrentGameMove, marked(p), hints(p)]).toEqual(["c3", [], []]);
+    expect([p.game.CurrentGameMove, marked(p), hints(p)]).toEqual([
+      "c3",
+      [],
+      ["e3:movable_game_ceil_sample"],
+    ]);
+    vi.advanceTimersByTime(1500);
+    expect([hints(p), p.game.MainGameField.querySelectorAll(".movable_game_ceil_sample").length]).toEqual([
+      [],
+      0,
+    ]);
+  });
+
+  it("a capture due elsewhere: a tap on a man that cannot take marks exactly the takers' cells and sends nothing", () => {
+    vi.useFakeTimers();
+    page = openCheckers();
+    const p = page;
+    p.show(
+      [own("a1"), own("c3"), own("e3"), theirs("d4"), ...empty("b2", "b4", "c5", "e5", "f4")],
+      ["c3-e5", "e3-c5"],
+    );
+    p.tap("a1");
+    const shown = [...p.game.MainGameField.querySelectorAll(".movable_game_ceil_sample")].map(
+      (m: HTMLElement) => [m.style.left, m.style.top, m.style.width],
+    );
+    expect([hints(p), shown, p.moves]).toEqual([
+      ["c3:movable_game_ceil_sample", "e3:movable_game_ceil_sample"],
+      [
+        [p.cell("c3").style.left, p.cell("c3").style.top, p.cell("c3").style.width],
+        [p.cell("e3").style.left, p.cell("e3").style.top, p.cell("e3").style.width],
+      ],
+      [],
+    ]);
+    // a pick of a taker takes the marks off and shows its landing cell; the marks' moment takes nothing else
+    p.tap("c3");
+    vi.advanceTimersByTime(1500);
+    expect([hints(p), p.moves]).toEqual([["e5:white_game_ceil_sample"], []]);
   });
 
   it("a drag onto another own piece puts the first back and shows the other's hints, picking nothing", () => {

@@ -6,6 +6,7 @@
 import { idEquals } from "../../shared/replies.ts";
 import { reportFailure } from "../../shared/reportFailure.ts";
 import { pieceClass } from "./board.ts";
+import { markMovablePieces } from "./hints.ts";
 import { beginsSome, candidateFor, cellsOf, lastCell, legalList, matchPick } from "./moveText.ts";
 import {
   type CheckersCeil,
@@ -64,6 +65,12 @@ function putImagesBack(g: CheckersClient) {
     const cls = pieceClass(rec.Value, ownPiece(cell), g.ColorWhite);
     if (cell.piece.className !== cls) cell.piece.className = cls;
   }
+}
+
+/** An element's size from its inline pixel size (the board sizes all its elements so), else as laid out. */
+function inlineSize(el: HTMLElement, side: "width" | "height", laidOut: () => number): number {
+  const v = Number.parseFloat(el.style[side]);
+  return Number.isFinite(v) ? v : laidOut();
 }
 
 export function installMoveEntry(c: CheckersClient): void {
@@ -130,6 +137,8 @@ export function installMoveEntry(c: CheckersClient): void {
         g.CurrentGameMove = name;
         g.DrawMoveSample(cell);
         g.NotLegalMove();
+        // a piece that cannot move (a capture is due elsewhere, or it is blocked): show which can
+        if (!beginsSome(legal, name)) markMovablePieces(g);
       } else {
         g.StartMoveFlag = null;
         g.CurrentGameMove = "";
@@ -153,6 +162,18 @@ export function installMoveEntry(c: CheckersClient): void {
     if (g.CurrentGameMove === "" || !g.MovedPiece) g.MovedPiece = { ceil: cell, value: cell.GameCeil.Value };
     if (!ownPiece(cell) || !cell.piece || !g.MainGameField) return;
     g.SelectCeil(cell);
+    const main = g.MainGameField;
+    // The bounds keep the copy (the cell's size) on the board. They come from the sizes the board was
+    // built with: reading laid-out sizes after the writes of a pick would lay the page out mid-tap.
+    const box = {
+      x0: 0,
+      y0: 0,
+      x1:
+        inlineSize(main, "width", () => main.clientWidth) - inlineSize(cell, "width", () => cell.clientWidth),
+      y1:
+        inlineSize(main, "height", () => main.clientHeight) -
+        inlineSize(cell, "height", () => cell.clientHeight),
+    };
     const copy = document.createElement("div") as DraggedPiece;
     copy.className = cell.piece.className;
     const s = copy.style;
@@ -165,16 +186,11 @@ export function installMoveEntry(c: CheckersClient): void {
     s.zIndex = "20";
     copy.piece = cell.piece;
     copy.drag = true;
-    g.MainGameField.appendChild(copy);
+    main.appendChild(copy);
     cell.piece.className = EMPTY;
     if (typeof DragObjectSimple === "undefined") return;
     DragObjectSimple.selectMousePiece(copy, e);
-    DragObjectSimple.DragBox = {
-      x0: 0,
-      y0: 0,
-      x1: g.MainGameField.clientWidth - cell.clientWidth,
-      y1: g.MainGameField.clientHeight - cell.clientHeight,
-    };
+    DragObjectSimple.DragBox = box;
     DragObjectSimple.onDragComplete = (coord) => game().onPieceMoved(coord);
     DragObjectSimple.startDrag();
   };

@@ -100,18 +100,21 @@ const star = (cx: number, cy: number, outer: number, inner: number) => (x: numbe
 };
 
 const SIZE = 120; // pieces are drawn at twice their nominal 60 px and shown scaled to the cell
+// The piece's radius leaves the corners of its square free: the phone app sets the board's coordinate
+// labels there, in a fifth of the square (its style sheet), so no piece ever covers them.
+const RADIUS = 46;
 
 function piece(colour: RGB, king: boolean, crown: RGB): Canvas {
   const c = new Canvas(SIZE, SIZE);
   const m = SIZE / 2;
-  c.shape(circle(m + 2, m + 4, m - 8), () => [0, 0, 0], 0.35); // shadow
+  c.shape(circle(m + 2, m + 3, RADIUS), () => [0, 0, 0], 0.35); // shadow
   // body with a light from the upper left
-  c.shape(circle(m, m, m - 8), (x, y) =>
+  c.shape(circle(m, m, RADIUS), (x, y) =>
     shade(colour, 1.08 - (Math.hypot(x - m * 0.7, y - m * 0.7) / SIZE) * 0.5),
   );
-  c.shape(ring(m, m, m - 9, 3), () => shade(colour, 0.6));
-  c.shape(ring(m, m, m - 26, 3), () => shade(colour, 0.75));
-  if (king) c.shape(star(m, m, 28, 12), () => crown);
+  c.shape(ring(m, m, RADIUS - 1, 3), () => shade(colour, 0.6));
+  c.shape(ring(m, m, RADIUS - 16, 3), () => shade(colour, 0.75));
+  if (king) c.shape(star(m, m, 25, 11), () => crown);
   return c;
 }
 
