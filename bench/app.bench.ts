@@ -17,6 +17,7 @@ import {
   addBlankPage,
   blankReady,
   FIXED_WAIT_MS,
+  INSTRUMENT,
   median,
   quantile,
   START_PATH,
@@ -46,21 +47,6 @@ const standin = {
   url: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`,
 };
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
-
-// Marks the first drawn piece on the page's own clock.
-const INSTRUMENT = () => {
-  const w = window as unknown as Record<string, number>;
-  new MutationObserver((_, observer) => {
-    if (
-      document.querySelector(
-        "#checkers_main_game_field .white_game_ceil, #checkers_main_game_field .blach_game_ceil",
-      )
-    ) {
-      w.boardAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
-};
 
 async function openPlayer(b: Browser): Promise<Page> {
   const context = await b.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true });

@@ -35,8 +35,8 @@ export async function addBlankPage(dist: string): Promise<void> {
   );
 }
 
-// Marks device-ready and the first drawn piece on the page's own clock.
-const INSTRUMENT = () => {
+/** Marks device ready and the first drawn piece on the page's own clock (`readyAt`, `boardAt`). */
+export const INSTRUMENT = () => {
   const w = window as unknown as Record<string, number>;
   document.addEventListener("deviceready", () => (w.readyAt = performance.now()), { capture: true });
   new MutationObserver((_, observer) => {
