@@ -42,6 +42,18 @@ declare global {
 
 const legacyAll = (document as unknown as { all?: unknown }).all;
 
+// How many screen pixels one of the dragged element's own pixels takes: below 1 when a page scales its
+// layout down (a turned phone layout fitted into a small window). Read at a drag's first move, not at the
+// pick, so that a tap forces no layout; 0 until then.
+let pointerScale = 0;
+
+function scaleOf(el: HTMLElement): number {
+  const drawn = el.getBoundingClientRect().width;
+  const own = el.offsetWidth;
+  const k = own > 0 ? drawn / own : 1;
+  return Number.isFinite(k) && k > 0 ? k : 1;
+}
+
 globalThis.DragObjectSimple = {
   ie: legacyAll,
   nn6: typeof document.getElementById === "function" && !legacyAll,
@@ -70,6 +82,7 @@ globalThis.DragObjectSimple = {
     d.ty = Number.parseInt(obj.style.top, 10) || 0;
     d.x = e.clientX;
     d.y = e.clientY;
+    pointerScale = 0;
     document.onmousemove = (ev) => DragObjectSimple.moveMouse(ev);
     return false;
   },
@@ -93,8 +106,9 @@ globalThis.DragObjectSimple = {
   moveMouse(e) {
     const d = DragObjectSimple;
     if (!d.isdrag || !d.DraggedObject) return undefined;
-    const left = boundedStep(d.tx, e.clientX - d.x, d.DragBox.x0, d.DragBox.x1);
-    const top = boundedStep(d.ty, e.clientY - d.y, d.DragBox.y0, d.DragBox.y1);
+    if (!pointerScale) pointerScale = scaleOf(d.DraggedObject);
+    const left = boundedStep(d.tx, (e.clientX - d.x) / pointerScale, d.DragBox.x0, d.DragBox.x1);
+    const top = boundedStep(d.ty, (e.clientY - d.y) / pointerScale, d.DragBox.y0, d.DragBox.y1);
     if (left !== null) d.DraggedObject.style.left = `${left}px`;
     if (top !== null) d.DraggedObject.style.top = `${top}px`;
     return false;
