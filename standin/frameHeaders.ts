@@ -11,9 +11,16 @@ const EMBEDDABLE = new Set(Object.values(GAME_PAGES).map((page) => `/Apps/WebPlu
 /** Whether the request's path is one of the embeddable game pages. */
 export const isEmbeddable = (url: string): boolean => EMBEDDABLE.has(url.split("?")[0]);
 
-/** Adds the frame headers to every answer, whichever route or file sent it. */
+/**
+ * Answers a browser never shows as a document of their own in a frame (scripts, styles, images): the frame
+ * headers do nothing there, and the start page loads some fifty of them.
+ */
+const SUBRESOURCE = /^(application\/javascript|text\/javascript|text\/css|image\/)/;
+
+/** Adds the frame headers to every other answer, whichever route or file sent it. */
 export function registerFrameHeaders(app: FastifyInstance): void {
   app.addHook("onSend", async (req, reply, payload) => {
+    if (SUBRESOURCE.test(String(reply.getHeader("content-type") ?? ""))) return payload;
     if (isEmbeddable(req.url)) {
       reply.header("Content-Security-Policy", "frame-ancestors *");
       reply.removeHeader("X-Frame-Options");
