@@ -7,11 +7,13 @@
  * Members are own properties that close over their loader, so they work under any name the page keeps
  * the loader by, or none. Failures never leave the loader as exceptions: they go to `onError` and to the
  * error console, and the road stops where they happen. The page keeps its own page kit and is never
- * reloaded by the portal's scripts (hostPage.ts); one game start runs at a time.
+ * reloaded by the portal's scripts (hostPage.ts); one game start runs at a time, and one that was given
+ * up opens no second game when it is answered after a newer one (starts.ts).
  */
 import { ownEntry } from "../../shared/gamePages.ts";
 import { portalBaseOfOwnScript } from "../../shared/scriptBase.ts";
 import { fitPortalClient, keepPageKitApart, watchRoad } from "./hostPage.ts";
+import { gameStarts, type Starts } from "./starts.ts";
 import {
   FIRST_STAGE,
   type GameEntry,
@@ -49,7 +51,7 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
   const p: KVDParams = params && typeof params === "object" ? params : {};
   let finished = false; // the last stage has run
   let reportTimer: ReturnType<typeof setTimeout> | undefined; // pending "no game report" notice
-  let starting = false; // a game start is under way: from its request to its report, or its failure
+  let starts: Starts | undefined; // the game starts, once the room service has loaded
   let gameOn = false; // the adapter has created a game in the host element
 
   // 1. The session values, before any portal script runs.
@@ -155,11 +157,12 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     this.addScript({ src, id: this.gameAPI + "GameScript" });
   };
 
-  /** The start under way has failed or had no report in time: a new one may be made. */
+  /** The start under way has been reported, has failed or had no report in time: a new one may be made. */
   const endStart = (): void => {
     clearTimeout(reportTimer);
-    starting = false;
+    starts?.end();
   };
+  const starting = (): boolean => starts?.underWay() ?? false;
 
   /**
    * The first stage has loaded: the session type and the watchdog period for embedded pages, the
@@ -170,11 +173,18 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     if (typeof GamePortalClient !== "undefined" && GamePortalClient)
       GamePortalClient.PageTimeOutError = this.PageTimeOutError;
     fitPortalClient(() => this.gameObj);
+    starts = gameStarts((message) => {
+      try {
+        console.warn("<KVD.startGame> : " + message);
+      } catch {
+        // a page without a console
+      }
+    });
     watchRoad({
       host: () => this.gameObj,
-      onRoad: () => !gameOn || starting,
+      onRoad: () => !gameOn || starting(),
       failed: (method, message) => {
-        if (starting && LOADER.startMethods.includes(method)) endStart();
+        if (starting() && LOADER.startMethods.includes(method)) endStart();
         report("onConnectionError", message);
       },
       report,
@@ -241,8 +251,9 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
     if (!this.gameApp) return report("startGame", TEXTS.notReady);
     if (typeof kvdClient === "undefined" || !kvdClient) return report("startGame", TEXTS.noClient);
     // One start at a time: a second one would open a second game session and leave the first running.
-    if (starting) return;
-    starting = true;
+    if (starting()) return;
+    const run = starts;
+    if (!run) return report("startGame", TEXTS.noClient);
     try {
       kvdClient.onGameStarted = () => {
         endStart();
@@ -260,11 +271,14 @@ function KVD(this: KVDLoader, params?: KVDParams): void {
         }
       };
       clearTimeout(reportTimer);
-      reportTimer = setTimeout(() => {
-        starting = false;
-        report("startGame", TEXTS.noReport(LOADER.gameReportWait));
-      }, LOADER.gameReportWait);
-      kvdClient.startGame(this.getGameID() as number);
+      run.begin(() => {
+        reportTimer = setTimeout(() => {
+          // given up: a late answer of this start gives no game once a newer start has been made
+          run.end();
+          report("startGame", TEXTS.noReport(LOADER.gameReportWait));
+        }, LOADER.gameReportWait);
+        kvdClient.startGame(this.getGameID() as number);
+      });
     } catch (e) {
       endStart();
       report("startGame", messageOf(e));

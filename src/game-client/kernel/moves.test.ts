@@ -231,8 +231,51 @@ describe("sending a move", () => {
     recordHooks(page, "ClearSampleMove");
     game.ShowPositionAfterMove = false;
     game.Move("c3-d4");
-    page.last("MoveService").ok(position());
+    page.last("MoveService").ok(position({ moveResult: "LegalMove" }));
     expect(handOver()).toEqual([["game.ClearSampleMove"]]);
+  });
+
+  // A reply of a move the portal did not take: what the game drew before sending goes at once.
+  const notTaken: [name: string, reply: Record<string, unknown>, drawn: "reply" | "kept"][] = [
+    ["an unknown game session", { PositionID: "0", moveResult: "SessionIDNotExists" }, "kept"],
+    ["a move out of turn", position({ PositionID: "3", moveResult: "NotQueueMove" }), "reply"],
+    ["an illegal move", position({ PositionID: "3", moveResult: "NotLegalMove" }), "reply"],
+  ];
+  for (const [name, reply, drawn] of notTaken) {
+    it(`rolls the board back at the reply to ${name}, and keeps the fetched position`, () => {
+      for (const phone of [false, true]) {
+        page = openKernelPage({ phone, components: { GameClock: CLOCK }, portal: RESULT_HOOKS });
+        recordHooks(page, "DisplayPosition");
+        const game = page.game;
+        game.ShowPositionAfterMove = false; // no move to show: the rollback is drawn all the same
+        const kept = position({ PositionID: "3" });
+        game.LastGameMoveData = kept;
+        game.CurrentPositionID = "3";
+        game.Move("c3-d4");
+        page.last("MoveService").ok(reply);
+        expect(page.calls.filter((c) => c[0] === "game.DisplayPosition")).toEqual([
+          ["game.DisplayPosition", drawn === "kept" ? kept : reply],
+        ]);
+        expect([game.LastGameMoveData, game.CurrentPositionID]).toEqual([kept, "3"]);
+        vi.advanceTimersByTime(10000); // nothing more of this move: no fallback redraw
+        expect(page.names().filter((n) => n === "game.DisplayPosition")).toHaveLength(1);
+        page.close();
+      }
+    });
+  }
+
+  it("after a move into a lost game session the next poll still meets the loss and updates the page", () => {
+    const game = open();
+    game.LastGameMoveData = position({ PositionID: "3" });
+    game.CurrentPositionID = "3";
+    game.Move("c3-d4");
+    page.last("MoveService").ok({ PositionID: "0", moveResult: "SessionIDNotExists" });
+    expect(page.names()).not.toContain("game.updatePage");
+    game.RefreshGameField();
+    page.last("PositionService").ok({ PositionID: "0" });
+    page.last("RefreshService").ok({ PositionID: "0", moveResult: "SessionIDNotExists" });
+    expect(page.names().filter((n) => n === "game.updatePage")).toHaveLength(1);
+    expect(game.LastGameMoveData.moveResult).toBe("SessionIDNotExists");
   });
 
   it("redraws the last fetched position when it fails, by its error callback or without any reply", () => {

@@ -4,7 +4,9 @@
  * `updatePage` after the display period).
  *
  * A move that fails, by its error callback or because no reply came within `MOVE_REPLY_WAIT_MS`, redraws
- * the last fetched position, so the board never keeps a move that was not made.
+ * the last fetched position, so the board never keeps a move that was not made. So does a reply that
+ * says the portal did not take the move (a game session it does not know, a move out of turn …) and
+ * carries no position; one that carries a position draws it, whatever `ShowPositionAfterMove` says.
  */
 import { gamerSessionID, gameSessionID, userBaseID } from "../../shared/portalPage.ts";
 import { idEquals } from "../../shared/replies.ts";
@@ -14,6 +16,7 @@ import {
   clock,
   debug,
   event,
+  isResult,
   isStatus,
   logFailure,
   pageHook,
@@ -72,7 +75,16 @@ export function onMoveSuccess(GameMoveData: Rec): void {
   call(`${SRC}.onMoveSuccess`, portal(), "OnConnectionSuccess");
   g.ShowGameResult(GameMoveData);
   g.MyMoveHistoryUpdated = false;
-  if (g.ShowPositionAfterMove) g.DisplayPosition(GameMoveData);
+  if (isResult(GameMoveData?.moveResult, "LegalMove")) {
+    if (g.ShowPositionAfterMove) g.DisplayPosition(GameMoveData);
+  } else if (GameMoveData?.gamePosition) {
+    // not taken: the portal's position replaces what the game drew before sending
+    g.DisplayPosition(GameMoveData);
+  } else {
+    // not taken and nothing to draw (SessionIDNotExists): back to the last fetched position; the poll
+    // goes on and meets the lost session itself
+    g.RestoreLastGamePosition();
+  }
   g.ClearSampleMove();
   event(UNAVAILING, "Move", g.Name);
   g.onMoveSuccessEnd();
