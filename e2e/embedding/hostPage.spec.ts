@@ -206,3 +206,54 @@ test("on a phone (390 × 844, touch) the example's field and strip fit the scree
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a drag by the portal's drag object leaves the host page's own document mouse handlers working", async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(small.app.otherSite.url + "test-pages/own-page.html");
+  await boardOf(page, 8);
+  // a piece in the game's element, picked as the portal's games pick theirs
+  const handlers = await page.evaluate(() => {
+    const piece = document.createElement("div") as HTMLDivElement & { drag?: boolean };
+    piece.id = "piece";
+    piece.drag = true;
+    piece.style.cssText = "position:absolute;left:10px;top:10px;width:40px;height:40px;background:#000";
+    document.getElementById("game")!.appendChild(piece);
+    (window as unknown as { drops: unknown[] }).drops = [];
+    piece.onmousedown = (e) => {
+      const d = window.DragObjectSimple;
+      d.selectMousePiece(piece, e);
+      d.DragBox = { x0: 0, y0: 0, x1: 300, y1: 300 };
+      d.onDragComplete = (c) => (window as unknown as { drops: unknown[] }).drops.push(c);
+      d.startDrag();
+      return false;
+    };
+    return [document.onmousedown, document.onmouseup, document.onmousemove].map(String);
+  });
+  const start = (await page.locator("#piece").boundingBox())!;
+  await page.mouse.move(start.x + 20, start.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 120, start.y + 60, { steps: 4 });
+  await page.mouse.up();
+  const after = await page.evaluate(() => {
+    const w = window as unknown as { drops: unknown[]; siteMouse: Record<string, number> };
+    return {
+      drops: w.drops.length,
+      left: document.getElementById("piece")?.style.left ?? "removed",
+      handlers: [document.onmousedown, document.onmouseup, document.onmousemove].map(String),
+      mouse: { ...w.siteMouse },
+    };
+  });
+  expect(after.drops).toBe(1);
+  expect(after.handlers).toEqual(handlers);
+  // the page's own handlers saw the press, the moves and the release of the drag
+  expect(after.mouse.down).toBeGreaterThanOrEqual(1);
+  expect(after.mouse.up).toBeGreaterThanOrEqual(1);
+  expect(after.mouse.move).toBeGreaterThanOrEqual(5);
+  expect(errors).toEqual([]);
+  await context.close();
+});
