@@ -63,6 +63,7 @@ interface HostWindow {
   siteOwn: Record<string, unknown>;
   siteBefore: string[];
   siteLookBefore: string[];
+  siteMarkupBefore: string;
   siteLook(): string[];
   siteMouse: Record<string, number>;
   titleWrites: string[];
@@ -113,8 +114,8 @@ test("the host page keeps its look, globals, handlers, title, storage, scroll an
 
   for (let pair = 0; pair < 4; pair++) await takeFirstPair(page, page);
   await expect.poll(() => bannerText(page)).toBe("You wonAll tiles cleared");
-  // long after the game: a timer the game left would have run by now
-  await page.clock.fastForward(60_000);
+  // long after the game: a timer the game left (the watchdog's 1000 s among them) would have run by now
+  await page.clock.fastForward(1_100_000);
   await page.mouse.move(5, 5);
   await page.mouse.down();
   await page.mouse.up();
@@ -129,6 +130,7 @@ test("the host page keeps its look, globals, handlers, title, storage, scroll an
       replaced: Object.keys(w.siteOwn).filter((n) => w[n] !== w.siteOwn[n]),
       jQuery: typeof w.jQuery,
       look: w.siteLook(),
+      markup: document.getElementById("site")!.outerHTML === w.siteMarkupBefore,
       before: w.siteLookBefore,
       mouse: w.siteMouse,
       title: document.title,
@@ -144,6 +146,7 @@ test("the host page keeps its look, globals, handlers, title, storage, scroll an
     };
   });
   expect(after.look).toEqual(after.before);
+  expect(after.markup).toBe(true);
   // the portal's fixed names; the site's own values of every other name stay, and no jQuery is left
   expect(after.added.sort()).toEqual(
     PORTAL_GLOBALS.filter((n) => !["game", "storage", "resources"].includes(n)).sort(),

@@ -72,6 +72,8 @@ interface ConnectionMembers {
   OnConnectionError(): void;
   OnConnectionSuccess(): void;
   updatePage(): void;
+  findElementByID(tailID: string, type: string): HTMLElement | null;
+  showPopUpMessage(block: { inParent?: boolean }): HTMLElement | null;
 }
 
 /**
@@ -85,6 +87,12 @@ export function fitPortalClient(host: () => HTMLElement | null): void {
   const counted = gpc.OnConnectionError;
   const recovered = gpc.OnConnectionSuccess;
   gpc.updatePage = () => {};
+  // The portal page's parts (its main form `formMain`, the wait window …) are not on another site's page:
+  // elements of the site's own that happen to carry those ids are the site's, never the portal's, and
+  // a popup goes only where its caller places it inside a part of the game.
+  const popUp = gpc.showPopUpMessage;
+  gpc.findElementByID = () => null;
+  gpc.showPopUpMessage = (block) => (block?.inParent && typeof popUp === "function" ? popUp(block) : null);
   gpc.OnConnectionError = () => {
     if (typeof counted === "function") counted();
     showConnectionError(host());
