@@ -4,6 +4,7 @@
 // it was.
 import { expect, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
+import { PORTAL_GLOBALS } from "../../src/embedding/loader/globalNames.ts";
 import { startStandin } from "../../standin/server.ts";
 import { bannerText, boardOf, takeFirstPair } from "./mahjongTiles.ts";
 
@@ -21,43 +22,6 @@ test.afterAll(async () => {
   await small.app.close();
   await turtle.app.close();
 });
-
-/** The globals the loader and the scripts it fetches leave on the page (README's embedding section). */
-const PORTAL_GLOBALS = [
-  "KVD",
-  "GlobalUserID",
-  "GlobalUserBaseID",
-  "GlobalGameSessionID",
-  "kvdPageKit",
-  "XMLObjectReader",
-  "DOMPurify",
-  "GamePortalClient",
-  "DragObjectSimple",
-  "GamerCard",
-  "GameSessionDescriptionCard",
-  "SavedGameSessionDescriptionCard",
-  "createAvatarUploader",
-  "GameSessionsBlock",
-  "SavedGameSessionsBlock",
-  "BaseGameClient",
-  "CoordinateBoard",
-  "GameClock",
-  "GamesStartStopToolbar",
-  "kvdLog",
-  "storage",
-  "WebService",
-  "getKVDObject",
-  "propertiesCount",
-  "addIndexator",
-  "KVD_Playhouse",
-  "kvdClient",
-  "resources",
-  "resourceManager",
-  "mahjong",
-  "mahjongStartStopToolbar",
-  "gameApp",
-  "game",
-];
 
 interface HostWindow {
   siteOwn: Record<string, unknown>;
@@ -135,6 +99,7 @@ test("the host page keeps its look, globals, handlers, title, storage, scroll an
       mouse: w.siteMouse,
       title: document.title,
       titleWrites: w.titleWrites,
+      messages: document.getElementById("gameMessages")!.textContent,
       cookie: document.cookie,
       stored: [localStorage.length, sessionStorage.length],
       // the site's own elements and the loader's script and style elements, nothing else
@@ -161,7 +126,8 @@ test("the host page keeps its look, globals, handlers, title, storage, scroll an
   });
   expect(Math.min(after.mouse.down, after.mouse.up, after.mouse.move)).toBeGreaterThan(0);
   expect([after.title, after.titleWrites]).toEqual(["A site of its own", []]);
-  expect([after.cookie, after.stored]).toEqual(["", [0, 0]]);
+  // the site's own `game`, `storage` and `resources` are properties the portal takes over: no message
+  expect([after.messages, after.cookie, after.stored]).toEqual(["", "", [0, 0]]);
   expect(after.body).toEqual(["site", "game", "gameMessages", "spacer", "footer"]);
   expect([after.head, after.scrollY]).toEqual([6, 300]);
   expect(errors).toEqual([]);
@@ -259,4 +225,18 @@ test("a drag by the portal's drag object leaves the host page's own document mou
   expect(after.mouse.move).toBeGreaterThanOrEqual(5);
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test("a host page that declares portal names with let or const hears so through onError", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(small.app.otherSite.url + "test-pages/lexical-site.html");
+  await page.waitForFunction(() => (window as unknown as { loader: { gameApp: unknown } }).loader.gameApp);
+  expect(await page.evaluate(() => (window as unknown as { errors: string[] }).errors)).toEqual([
+    "The page declares storage, game with let, const or class: the portal's scripts need these global names " +
+      "for their own, and the game will not work.",
+  ]);
+  expect(errors).toEqual([]);
 });

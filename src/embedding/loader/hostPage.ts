@@ -5,6 +5,8 @@
  * road to a game (the gamer session, the login, the game start) reach the loader's `onError`.
  */
 
+import { hiddenGlobals, hiddenGlobalsText, PORTAL_GLOBALS } from "./globalNames.ts";
+
 export const HOST_TEXTS = {
   connectionLost: "The connection to the game server was interrupted. Trying again…",
   noAnswer: (method: string, status: string) => "The portal did not answer " + method + " (" + status + ").",
@@ -170,6 +172,8 @@ function watchAnswers(room: Record<string, unknown>, road: Road): (wire: string)
  * road to a game reaches `onError`; any other one shows the connection-error line.
  */
 export function watchRoad(road: Road): void {
+  const hidden = hiddenGlobals(PORTAL_GLOBALS);
+  if (hidden.length > 0) road.report("watchRoad", hiddenGlobalsText(hidden));
   const g = globalThis as unknown as {
     KVD_Playhouse?: { Services?: { GameRoomWebService?: Record<string, unknown> } };
     kvdClient?: Record<string, unknown>;
