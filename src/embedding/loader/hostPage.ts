@@ -1,7 +1,8 @@
 /**
  * What the loader does so that the portal's scripts live in another site's page without taking it over:
  * the portal's page kit is kept apart from the page's own `jQuery` and `$`, the portal client never
- * reloads the page and shows its connection errors inside the game's element, and the failures of the
+ * reloads the page, shows its connection errors inside the game's element and leaves the page's elements
+ * under the portal's ids alone, a page's own bindings of the portal's names are reported, and the failures of the
  * road to a game (the gamer session, the login, the game start) reach the loader's `onError`.
  */
 
