@@ -1,9 +1,12 @@
 /**
  * What the loader does so that the portal's scripts live in another site's page without taking it over:
  * the portal's page kit is kept apart from the page's own `jQuery` and `$`, the portal client never
- * reloads the page and shows its connection errors inside the game's element, and the failures of the
+ * reloads the page, shows its connection errors inside the game's element and leaves the page's elements
+ * under the portal's ids alone, a page's own bindings of the portal's names are reported, and the failures of the
  * road to a game (the gamer session, the login, the game start) reach the loader's `onError`.
  */
+
+import { hiddenGlobals, hiddenGlobalsText, PORTAL_GLOBALS } from "./globalNames.ts";
 
 export const HOST_TEXTS = {
   connectionLost: "The connection to the game server was interrupted. Trying again…",
@@ -72,6 +75,8 @@ interface ConnectionMembers {
   OnConnectionError(): void;
   OnConnectionSuccess(): void;
   updatePage(): void;
+  findElementByID(tailID: string, type: string): HTMLElement | null;
+  showPopUpMessage(block: { inParent?: boolean }): HTMLElement | null;
 }
 
 /**
@@ -85,6 +90,12 @@ export function fitPortalClient(host: () => HTMLElement | null): void {
   const counted = gpc.OnConnectionError;
   const recovered = gpc.OnConnectionSuccess;
   gpc.updatePage = () => {};
+  // The portal page's parts (its main form `formMain`, the wait window …) are not on another site's page:
+  // elements of the site's own that happen to carry those ids are the site's, never the portal's, and
+  // a popup goes only where its caller places it inside a part of the game.
+  const popUp = gpc.showPopUpMessage;
+  gpc.findElementByID = () => null;
+  gpc.showPopUpMessage = (block) => (block?.inParent && typeof popUp === "function" ? popUp(block) : null);
   gpc.OnConnectionError = () => {
     if (typeof counted === "function") counted();
     showConnectionError(host());
@@ -162,6 +173,8 @@ function watchAnswers(room: Record<string, unknown>, road: Road): (wire: string)
  * road to a game reaches `onError`; any other one shows the connection-error line.
  */
 export function watchRoad(road: Road): void {
+  const hidden = hiddenGlobals(PORTAL_GLOBALS);
+  if (hidden.length > 0) road.report("watchRoad", hiddenGlobalsText(hidden));
   const g = globalThis as unknown as {
     KVD_Playhouse?: { Services?: { GameRoomWebService?: Record<string, unknown> } };
     kvdClient?: Record<string, unknown>;

@@ -48,6 +48,9 @@ function init(): void {
   c.ShowScoresEnable = true;
   c.getEnabledHints = () => null;
   c.getAnimationType = () => "2";
+  // The kernel alternates the page's title at a game start while the page lacks the focus, to announce
+  // an opponent; a one-player game has none, and the title is the host site's, so it stays as it is.
+  c.CheckActiveWindow = () => {};
 }
 
 function resizeGameField(): void {

@@ -54,6 +54,17 @@ function scaleOf(el: HTMLElement): number {
   return Number.isFinite(k) && k > 0 ? k : 1;
 }
 
+// The document's drag handlers, added as listeners: a page's own `document.onmouse…` handlers (another
+// site's page with an embedded game) go on working beside them. A false answer keeps the default action
+// (text selection, native dragging) off, as it does from a handler property.
+const onDocumentMove = (e: MouseEvent) => {
+  if (DragObjectSimple.moveMouse(e) === false) e.preventDefault();
+};
+const onDocumentDown = (e: MouseEvent) => {
+  if (DragObjectSimple.selectMouse(e) === false) e.preventDefault();
+};
+const onDocumentUp = () => DragObjectSimple.stopDrag();
+
 globalThis.DragObjectSimple = {
   ie: legacyAll,
   nn6: typeof document.getElementById === "function" && !legacyAll,
@@ -83,7 +94,7 @@ globalThis.DragObjectSimple = {
     d.x = e.clientX;
     d.y = e.clientY;
     pointerScale = 0;
-    document.onmousemove = (ev) => DragObjectSimple.moveMouse(ev);
+    document.addEventListener("mousemove", onDocumentMove);
     return false;
   },
 
@@ -115,8 +126,8 @@ globalThis.DragObjectSimple = {
   },
 
   startDrag() {
-    document.onmousedown = (e) => DragObjectSimple.selectMouse(e);
-    document.onmouseup = () => DragObjectSimple.stopDrag();
+    document.addEventListener("mousedown", onDocumentDown);
+    document.addEventListener("mouseup", onDocumentUp);
   },
 
   stopDrag() {
