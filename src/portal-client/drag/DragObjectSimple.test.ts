@@ -82,7 +82,10 @@ describe("DragObjectSimple", () => {
 
   it("reports an element of known size from its inline place, without reading its layout", () => {
     const { d, el, mouse } = dragPage();
-    const piece = el("piece") as HTMLElement & { drag?: boolean; dragSize?: unknown };
+    const piece = el("piece") as HTMLElement & {
+      drag?: boolean;
+      dragSize?: { width: number; height: number };
+    };
     piece.drag = true;
     piece.dragSize = { width: 45, height: 44.5 };
     for (const k of ["offsetLeft", "offsetTop", "clientWidth", "clientHeight"])
