@@ -171,7 +171,10 @@ test("a release reports an element of given size at the centre it is laid out at
     const d = window.DragObjectSimple;
     const field = document.getElementById("dragpiece")!.parentElement!;
     const report = (left: number, top: number, width: number, height: number, known: boolean) => {
-      const el = document.createElement("div") as HTMLElement & { drag?: boolean; dragSize?: unknown };
+      const el = document.createElement("div") as HTMLElement & {
+        drag?: boolean;
+        dragSize?: { width: number; height: number };
+      };
       el.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
       el.drag = true;
       if (known) el.dragSize = { width, height };
