@@ -163,6 +163,7 @@ export function onGameLayerLoaded(): void {
 export function showScreens(): void {
   if (startUp.screensShown) return;
   startUp.screensShown = true;
+  const begun = Date.now();
   const g = game();
   g.createPages();
   if (g.pages.length > 0) {
@@ -188,7 +189,9 @@ export function showScreens(): void {
   kvdClient.onSessionError = (m: string) => game().errorConnection(m);
   kvdClient.onGameSessionStopped = () => game().showResultPage();
   log("showScreens", "Wait 2 s. and try connect to kvd", CRT);
-  setTimeout(() => game().connectToKVD(), CONNECT_DELAY_MS);
+  // T3 counts its 2000 ms from the start of this step, so building the screens runs within the wait.
+  const spent = Math.min(Math.max(Date.now() - begun, 0), CONNECT_DELAY_MS);
+  setTimeout(() => game().connectToKVD(), CONNECT_DELAY_MS - spent);
   g.initCommonControls();
 }
 
