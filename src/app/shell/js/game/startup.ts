@@ -9,6 +9,7 @@
 import { buildSetting } from "../../../../shared/buildSettings.ts";
 import { APP_TEXTS } from "./appTexts.ts";
 import { byId, CRT, DEB, ERR, game, log, MES, messageOf, text, WAR } from "./support.ts";
+import { warmScreenImages } from "./warmImages.ts";
 
 /** T2: the screens' step, armed right after the game layer's own 1000 ms step. */
 export const SCREENS_DELAY_MS = 1000;
@@ -193,6 +194,7 @@ export function showScreens(): void {
   const spent = Math.min(Math.max(Date.now() - begun, 0), CONNECT_DELAY_MS);
   setTimeout(() => game().connectToKVD(), CONNECT_DELAY_MS - spent);
   g.initCommonControls();
+  warmScreenImages(document.getElementById("GamePlayPage"));
 }
 
 function sessionAnswered(): void {
