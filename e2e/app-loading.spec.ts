@@ -117,3 +117,25 @@ test("the credential store is opened, its key made, during the fixed wait before
   await page.clock.runFor(2800);
   expect(sessionAsked).toEqual([]);
 });
+
+test("the play screen's images are fetched during the fixed wait, and none that it hides", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto(START);
+  await page.waitForFunction(() => document.readyState === "complete");
+  await page.clock.runFor(1100); // the screens are built at t0 + 1000
+  const images = [
+    "/www/img/menu.svg",
+    "/www/img/stop.svg",
+    "/www/img/info.svg",
+    "/www/portal/GamesResources/checkers/Themes/gray/Images/Board.jpg",
+  ];
+  await expect.poll(() => images.filter((p) => asked.includes(p))).toEqual(images);
+  // the sign-in and more-games icons are not shown on the play screen
+  expect(asked.filter((p) => /signin|moregames/.test(p))).toEqual([]);
+  expect(asked.filter((p) => SERVICE.test(p))).toEqual([]);
+});

@@ -165,6 +165,37 @@ test("a drag within its box reports the dropped element's centre and removes it"
   expect(await page.evaluate(() => (window as unknown as { drops: unknown[] }).drops.length)).toBe(1);
 });
 
+test("a release reports an element of given size at the centre it is laid out at", async ({ page }) => {
+  await open(page);
+  const pairs = await page.evaluate(() => {
+    const d = window.DragObjectSimple;
+    const field = document.getElementById("dragpiece")!.parentElement!;
+    const report = (left: number, top: number, width: number, height: number, known: boolean) => {
+      const el = document.createElement("div") as HTMLElement & {
+        drag?: boolean;
+        dragSize?: { width: number; height: number };
+      };
+      el.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+      el.drag = true;
+      if (known) el.dragSize = { width, height };
+      field.append(el);
+      let got: unknown = null;
+      d.onDragComplete = (c) => (got = c);
+      d.selectMousePiece(el, new MouseEvent("mousedown"));
+      d.stopDrag();
+      return got;
+    };
+    const cases = [
+      [0, 0, 60, 60],
+      [12.7, 30.5, 44.5, 37.5],
+      [326.81, 256.54, 42.75, 45.25],
+      [99.5, 0.49, 0.5, 59.99],
+    ];
+    return cases.map(([l, t, w, h]) => [report(l!, t!, w!, h!, true), report(l!, t!, w!, h!, false)]);
+  });
+  for (const [known, laidOut] of pairs) expect(known).toEqual(laidOut);
+});
+
 test("a system message flies in from the link, closes itself after 5000 ms and flies back", async ({
   page,
 }) => {

@@ -8,24 +8,33 @@ import { type CheckersCeil, type CheckersClient, game } from "./types.ts";
 
 const px = (v: number) => `${v}px`;
 
-/** One square: piece element (level 7), label layer (level 5) and cell element, at the slot (x, y). */
-function buildSquare(c: CheckersClient, main: HTMLElement, name: string, x: number, y: number): CheckersCeil {
+/** The inline place and size of one element: one style write, not one per property. */
+const placed = (x: number, y: number, w: number, h: number, extra: string) =>
+  `left: ${px(x)}; top: ${px(y)}; width: ${px(w)}; height: ${px(h)};${extra}`;
+
+/**
+ * One square: piece element (level 7), label layer (level 5) and cell element, at the slot (x, y). Its
+ * elements are added to `out` in that order; the board puts every square's on the page in one insertion.
+ */
+function buildSquare(
+  c: CheckersClient,
+  out: HTMLElement[],
+  name: string,
+  x: number,
+  y: number,
+): CheckersCeil {
   const w = c.CeilWidth;
   const h = c.CeilHeight;
   const piece = document.createElement("div") as HTMLElement & { selected?: boolean };
   piece.className = "empty_game_ceil";
-  Object.assign(piece.style, { left: px(x), top: px(y), width: px(w), height: px(h) });
-  piece.style.backgroundSize = "cover";
-  piece.style.zIndex = "7";
+  piece.style.cssText = placed(x, y, w, h, " background-size: cover; z-index: 7;");
   const label = document.createElement("div");
   label.className = "empty_game_ceil";
-  Object.assign(label.style, { left: px(x), top: px(y), width: px(w), height: px(h) });
-  label.style.zIndex = "5";
+  label.style.cssText = placed(x, y, w, h, " z-index: 5;");
   const cell = document.createElement("div") as CheckersCeil;
   cell.id = `ceil_${name}`;
   cell.className = "empty_game_ceil";
-  Object.assign(cell.style, { left: px(x), top: px(y), width: px(w - 4), height: px(h - 4) });
-  cell.style.backgroundSize = "cover";
+  cell.style.cssText = placed(x, y, w - 4, h - 4, " background-size: cover;");
   cell.game = c;
   cell.selected = false;
   cell.piece = piece;
@@ -46,7 +55,7 @@ function buildSquare(c: CheckersClient, main: HTMLElement, name: string, x: numb
     }
     return false; // no text selection or native drag while a piece is lifted
   };
-  main.append(piece, label, cell);
+  out.push(piece, label, cell);
   return cell;
 }
 
@@ -87,10 +96,12 @@ export function installBoard(c: CheckersClient): void {
       g.MainGameField = main;
       removeOldSquares(old, main);
       const n = g.letters.length;
+      const squares: HTMLElement[] = [];
       names.forEach((name, i) => {
-        const cell = buildSquare(g, main, name, (i % n) * step, Math.floor(i / n) * step);
+        const cell = buildSquare(g, squares, name, (i % n) * step, Math.floor(i / n) * step);
         g.Ceils?.push(cell);
       });
+      main.append(...squares);
     }
     const history = (
       globalThis as { moveshistory?: { SetDualMoverHeaders?: (w: unknown, b: unknown) => void } }

@@ -165,14 +165,13 @@ export function installMoveEntry(c: CheckersClient): void {
     const main = g.MainGameField;
     // The bounds keep the copy (the cell's size) on the board. They come from the sizes the board was
     // built with: reading laid-out sizes after the writes of a pick would lay the page out mid-tap.
+    const width = inlineSize(cell, "width", () => cell.clientWidth);
+    const height = inlineSize(cell, "height", () => cell.clientHeight);
     const box = {
       x0: 0,
       y0: 0,
-      x1:
-        inlineSize(main, "width", () => main.clientWidth) - inlineSize(cell, "width", () => cell.clientWidth),
-      y1:
-        inlineSize(main, "height", () => main.clientHeight) -
-        inlineSize(cell, "height", () => cell.clientHeight),
+      x1: inlineSize(main, "width", () => main.clientWidth) - width,
+      y1: inlineSize(main, "height", () => main.clientHeight) - height,
     };
     const copy = document.createElement("div") as DraggedPiece;
     copy.className = cell.piece.className;
@@ -186,6 +185,8 @@ export function installMoveEntry(c: CheckersClient): void {
     s.zIndex = "20";
     copy.piece = cell.piece;
     copy.drag = true;
+    // the copy is a plain box of the cell's inline size: its drop centre needs no layout
+    copy.dragSize = { width, height };
     main.appendChild(copy);
     cell.piece.className = EMPTY;
     if (typeof DragObjectSimple === "undefined") return;

@@ -5,6 +5,7 @@ import type { BaseGameClientObject, CeilElement } from "../kernel/types.ts";
 export interface DraggedPiece extends HTMLElement {
   piece?: HTMLElement; // the pressed cell's piece element
   drag?: boolean;
+  dragSize?: { width: number; height: number }; // its inline size: the drop reads no layout
 }
 
 /** A cell element with the value its record had before the moving piece was shown on it. */

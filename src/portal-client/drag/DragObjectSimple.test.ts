@@ -80,6 +80,36 @@ describe("DragObjectSimple", () => {
     expect(reports).toEqual([{ x: 32, y: 30 }]);
   });
 
+  it("reports an element of known size from its inline place, without reading its layout", () => {
+    const { d, el, mouse } = dragPage();
+    const piece = el("piece") as HTMLElement & {
+      drag?: boolean;
+      dragSize?: { width: number; height: number };
+    };
+    piece.drag = true;
+    piece.dragSize = { width: 45, height: 44.5 };
+    for (const k of ["offsetLeft", "offsetTop", "clientWidth", "clientHeight"])
+      Object.defineProperty(piece, k, {
+        get() {
+          throw new Error(`${k} read`);
+        },
+      });
+    const reports: unknown[] = [];
+    d.selectMousePiece(piece, new page!.window.MouseEvent("mousedown", { clientX: 0, clientY: 0 }));
+    d.DragBox = { x0: 0, y0: 0, x1: 300, y1: 300 };
+    d.onDragComplete = (c: unknown) => reports.push(c);
+    d.startDrag();
+    mouse("mouseup", 0, 0); // a tap: left 12.7 lays out at 13; 44.5 high is reported as 45
+    d.selectMousePiece(piece, new page!.window.MouseEvent("mousedown", { clientX: 0, clientY: 0 }));
+    d.startDrag();
+    mouse("mousemove", 20.4, 10.2);
+    mouse("mouseup", 0, 0); // left 32.4 at 32, top 40.2 at 40
+    expect(reports).toEqual([
+      { x: 35.5, y: 52.5 },
+      { x: 54.5, y: 62.5 },
+    ]);
+  });
+
   it("keeps a held element after a slider-style drop without reporting at later mouse-ups", () => {
     const { d, el, mouse } = dragPage();
     const piece = el("piece");

@@ -7,6 +7,9 @@ import { boundedStep, dropCentre } from "./dragMath.ts";
 
 export interface DragElement extends HTMLElement {
   drag?: boolean; // true marks the element as draggable
+  // Its size, given by a user that places a plain box by its inline left and top: the release then
+  // reports the centre without laying the page out (a tap's writes are not laid out mid-tap).
+  dragSize?: { width: number; height: number };
 }
 
 export interface DragBoxBounds {
@@ -136,7 +139,7 @@ globalThis.DragObjectSimple = {
     const wasDragging = d.isdrag;
     d.isdrag = false;
     if (!wasDragging || !d.DraggedObject) return;
-    d.onDragComplete(dropCentre(d.DraggedObject));
+    d.onDragComplete(dropCentre(d.DraggedObject, d.DraggedObject.dragSize));
     if (d.clearDragableOnStop) d.clearDraggedObject();
   },
 

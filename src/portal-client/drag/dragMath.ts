@@ -6,7 +6,25 @@ export function boundedStep(start: number, moved: number, lo: number, hi: number
   return lo < v && v < hi ? v : null;
 }
 
-/** The centre of a laid-out element within its offset parent. */
-export function dropCentre(el: HTMLElement): { x: number; y: number } {
+/** An element's inline left or top in px, or NaN when it is not given in px. */
+const inlinePx = (v: string): number => (/^-?[\d.]+px$/.test(v) ? Number.parseFloat(v) : Number.NaN);
+
+/**
+ * The centre of an element within its offset parent. An element whose user gives its size (`size`:
+ * a plain box, no margin, padding or border, placed by its inline left and top in its offset parent)
+ * takes it from those values, with the browser's whole-pixel rounding; any other is read as laid out,
+ * which lays out the page's pending writes.
+ */
+export function dropCentre(
+  el: HTMLElement,
+  size?: { width: number; height: number },
+): { x: number; y: number } {
+  const left = inlinePx(el.style.left);
+  const top = inlinePx(el.style.top);
+  if (size && Number.isFinite(left) && Number.isFinite(top)) {
+    const x = Math.round(left); // the browser's offsets and client sizes are whole pixels
+    const y = Math.round(top);
+    return { x: x + Math.round(size.width) / 2, y: y + Math.round(size.height) / 2 };
+  }
   return { x: el.offsetLeft + el.clientWidth / 2, y: el.offsetTop + el.clientHeight / 2 };
 }

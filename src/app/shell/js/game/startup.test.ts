@@ -21,7 +21,7 @@ async function startApp(
   options: Partial<AppPageOptions> = {},
   beforeReady?: (p: TestPage) => void,
 ): Promise<TestPage> {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   page = await openStarted({ baseUrl: standin.url, ...options });
   beforeReady?.(page);
   vi.advanceTimersByTime(0);
@@ -212,6 +212,23 @@ describe("the start-up steps", () => {
     vi.advanceTimersByTime(1);
     expect(q.run("KVD_Game.currentPage.name")).toBe("SplashPage");
     expect(q.console.lines("error").some((l) => l.includes("The game layer has not loaded"))).toBe(true);
+  });
+
+  it("the session request goes out 2000 ms after the screens' step began, however long the step took", async () => {
+    const slowScreens = (p: TestPage) => {
+      // building the screens takes 300 ms of the page's clock
+      p.window.spend = () => vi.setSystemTime(Date.now() + 300);
+      p.run(`const build = KVD_Game.createPages; KVD_Game.createPages = () => { build(); spend(); };`);
+    };
+    await standin.control("log/clear", {});
+    const p = await startApp({}, slowScreens);
+    vi.advanceTimersByTime(1000);
+    expect(p.run("KVD_Game.currentPage.name")).toBe("SplashPage");
+    vi.advanceTimersByTime(1699);
+    await pause(30);
+    expect(await standin.sent("CreateNewGamerSessionWithType")).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await until(() => p.run<boolean>("kvdClient.sessionID !== ''"), "the session");
   });
 
   it("a failure inside start shows the splash screen with the failure line", async () => {

@@ -9,6 +9,7 @@
 import { buildSetting } from "../../../../shared/buildSettings.ts";
 import { APP_TEXTS } from "./appTexts.ts";
 import { byId, CRT, DEB, ERR, game, log, MES, messageOf, text, WAR } from "./support.ts";
+import { warmScreenImages } from "./warmImages.ts";
 
 /** T2: the screens' step, armed right after the game layer's own 1000 ms step. */
 export const SCREENS_DELAY_MS = 1000;
@@ -163,6 +164,7 @@ export function onGameLayerLoaded(): void {
 export function showScreens(): void {
   if (startUp.screensShown) return;
   startUp.screensShown = true;
+  const begun = Date.now();
   const g = game();
   g.createPages();
   if (g.pages.length > 0) {
@@ -188,8 +190,11 @@ export function showScreens(): void {
   kvdClient.onSessionError = (m: string) => game().errorConnection(m);
   kvdClient.onGameSessionStopped = () => game().showResultPage();
   log("showScreens", "Wait 2 s. and try connect to kvd", CRT);
-  setTimeout(() => game().connectToKVD(), CONNECT_DELAY_MS);
+  // T3 counts its 2000 ms from the start of this step, so building the screens runs within the wait.
+  const spent = Math.min(Math.max(Date.now() - begun, 0), CONNECT_DELAY_MS);
+  setTimeout(() => game().connectToKVD(), CONNECT_DELAY_MS - spent);
   g.initCommonControls();
+  warmScreenImages(document.getElementById("GamePlayPage"));
 }
 
 function sessionAnswered(): void {
