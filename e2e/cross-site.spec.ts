@@ -1,30 +1,11 @@
 // Another site acting on a logged-in player's portal session in Chromium: links, pop-ups, a navigation, an
 // auto-posted form and frames from the stand-in's second origin. None changes the player's game, identity
 // or avatar, and no portal page shows in its frames; the embeddable game pages still show there and play.
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { startStandin } from "../standin/server.ts";
-import { standinControl } from "./standinControl.ts";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { otherSiteStandin } from "./otherSiteStandin.ts";
 
-let standin: { app: FastifyInstance; url: string };
-let otherSite = "";
-test.beforeAll(async () => {
-  standin = await startStandin({
-    testControls: true,
-    otherSite: { port: 0 },
-    settings: { mahjongLayout: "small" },
-  });
-  otherSite = standin.app.otherSite.url;
-});
-test.afterAll(() => standin.app.close());
+const { standin, control, contexts } = otherSiteStandin();
 
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  await control("reset", {});
-});
-
-const control = standinControl(() => standin.url);
 const state = () => standin.app.standin;
 const ALICE = "email=alice%40example.com&password=secret1";
 
@@ -50,7 +31,7 @@ async function portalPlayer(browser: Browser, query = ""): Promise<Player> {
 const foreign = (page: Page, query: Record<string, string | string[]>) => {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(query)) for (const x of [v].flat()) q.append(k, x);
-  return page.goto(`${otherSite}test-pages/cross-site.html?${q}`);
+  return page.goto(`${standin.app.otherSite.url}test-pages/cross-site.html?${q}`);
 };
 
 /** A waiting game of a stranger (a new guest), and the join page's address for it. */
@@ -221,7 +202,7 @@ test("the embeddable mahjong page still shows in a foreign frame and plays", asy
   const context = await browser.newContext();
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto(`${otherSite}test-pages/frame.html?game=mahjong&zoom=small`);
+  await page.goto(`${standin.app.otherSite.url}test-pages/frame.html?game=mahjong&zoom=small`);
   const frame = (await (await page.locator("#box iframe").elementHandle())!.contentFrame())!;
   const tiles = () =>
     frame.evaluate(

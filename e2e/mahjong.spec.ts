@@ -1,31 +1,13 @@
 // Mahjong in another site's page, in Chromium: the example page kvdMahjong served on the stand-in's second
 // origin loads the portal's scripts through the loader, logs in anonymously and plays our mahjong game
 // against the stand-in's mahjong service; the framed mahjong page plays the same inside Kavendo's frame.
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { startStandin } from "../standin/server.ts";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { bannerText, boardOf, takeFirstPair, type Where } from "./embedding/mahjongTiles.ts";
-import { type LoggedRequest, standinControl } from "./standinControl.ts";
+import { otherSiteStandin } from "./otherSiteStandin.ts";
+import type { LoggedRequest } from "./standinControl.ts";
 
-let standin: { app: FastifyInstance; url: string };
-let otherSite = "";
-test.beforeAll(async () => {
-  standin = await startStandin({
-    testControls: true,
-    otherSite: { port: 0 },
-    settings: { mahjongLayout: "small" },
-  });
-  otherSite = standin.app.otherSite.url;
-});
-test.afterAll(() => standin.app.close());
+const { standin, control, contexts } = otherSiteStandin();
 
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  await control("reset", {});
-});
-
-const control = standinControl(() => standin.url);
 type Logged = LoggedRequest;
 const logged = async () => (await control("log")) as Logged[];
 
@@ -36,7 +18,7 @@ async function sitePage(browser: Browser, path: string, touch = false) {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(otherSite + path);
+  await page.goto(standin.app.otherSite.url + path);
   return { page, errors };
 }
 

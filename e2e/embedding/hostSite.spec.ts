@@ -1,28 +1,11 @@
 // The mahjong game on another site's pages that have scripts and state of their own (jquery-site.html:
 // its own jQuery with a plugin, the example's road to a game with its retry; the example page itself;
 // Kavendo's frame), in Chromium on the second origin against a stand-in of its own with the small deal.
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { startStandin } from "../../standin/server.ts";
-import { standinControl } from "../standinControl.ts";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { otherSiteStandin } from "../otherSiteStandin.ts";
 import { bannerText, boardOf, takeFirstPair, type Where } from "./mahjongTiles.ts";
 
-let standin: { app: FastifyInstance; url: string };
-test.beforeAll(async () => {
-  standin = await startStandin({
-    testControls: true,
-    otherSite: { port: 0 },
-    settings: { mahjongLayout: "small" },
-  });
-});
-test.afterAll(() => standin.app.close());
-
-const control = standinControl(() => standin.url);
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-  await control("reset", {});
-});
+const { standin, control, contexts } = otherSiteStandin();
 
 interface SiteWindow {
   siteKit: { fn: Record<string, unknown>; easing: Record<string, unknown> };

@@ -2,21 +2,11 @@
 // it up and the page started again: the page keeps the game of its newer start, and the game session
 // the late answer opened is ended on the portal. In Chromium against a stand-in of its own.
 import { expect, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { startStandin } from "../../standin/server.ts";
-import { type LoggedRequest, standinControl } from "../standinControl.ts";
+import { otherSiteStandin } from "../otherSiteStandin.ts";
+import type { LoggedRequest } from "../standinControl.ts";
 import { boardOf } from "./mahjongTiles.ts";
 
-let standin: { app: FastifyInstance; url: string };
-test.beforeAll(async () => {
-  standin = await startStandin({
-    testControls: true,
-    otherSite: { port: 0 },
-    settings: { mahjongLayout: "small" },
-  });
-});
-test.afterAll(() => standin.app.close());
-const control = standinControl(() => standin.url);
+const { standin, control } = otherSiteStandin();
 
 interface GameSession {
   id: string;
