@@ -128,6 +128,7 @@ export interface StandinState {
   log: LogEntry[];
   random: () => number; // seedable generator in [0, 1)
   hung: Set<() => void>; // releases of requests held by a hang fault
+  avatars: Map<string, { type: string; bytes: Buffer }>; // uploaded avatars by file name ("3f2a….png")
 }
 
 export const now = (s: StandinState): number => s.baseNow() + s.offsetMs;
@@ -175,6 +176,7 @@ export function resetState(s: StandinState): void {
     mahjongDeals: new Map(),
     positionCounter: 0,
     serviceAuths: new Map(),
+    avatars: new Map(),
     stopping: false,
     faults: [],
     log: [],

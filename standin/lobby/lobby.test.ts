@@ -174,6 +174,9 @@ describe("lobby pages", () => {
       await upload(gs, Buffer.concat([PNG, Buffer.alloc(1024 * 1024)])),
     ].map((r) => JSON.parse(r.text));
     for (const r of refusals) expect(r).toMatchObject({ result: "false", message: expect.any(String) });
+    // A reset forgets uploads with the rest of the state.
+    await t.control("reset");
+    expect((await fetch(`${t.base}avatars/${gif.newAvatar}`)).status).toBe(404);
   });
 
   it.each([

@@ -77,8 +77,6 @@ const json = (reply: FastifyReply, value: unknown) =>
 const refuse = (reply: FastifyReply, message: string) => json(reply, { result: "false", message });
 
 export function registerLobbyPages(app: FastifyInstance, state: StandinState): void {
-  const uploaded = new Map<string, { type: string; bytes: Buffer }>(); // stored avatars by file name
-
   app.get("/tools/lastresults.aspx", (req, reply) => {
     const p = playerOfPage(state, req);
     return json(reply, p ? lastResults(state, p) : []);
@@ -100,10 +98,10 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
     const checked = checkImage(bytes);
     if ("error" in checked) return refuse(reply, checked.error);
     const name = `${randomBytes(8).toString("hex")}.${EXTENSIONS[checked.type]}`;
-    uploaded.set(name, { type: checked.type, bytes: Buffer.from(bytes) });
+    state.avatars.set(name, { type: checked.type, bytes: Buffer.from(bytes) });
     // The picture it replaces is no one's any more.
     const old = /^\/avatars\/([^/]+)$/.exec(p.icon)?.[1];
-    if (old) uploaded.delete(old);
+    if (old) state.avatars.delete(old);
     p.icon = `/avatars/${name}`;
     return json(reply, { result: "true", newAvatar: name });
   });
@@ -111,7 +109,7 @@ export function registerLobbyPages(app: FastifyInstance, state: StandinState): v
   // Uploaded avatars by name; a player's own default picture by base id ("/avatars/101.png").
   app.get("/avatars/:file", (req, reply) => {
     const file = String((req.params as { file: string }).file);
-    const up = uploaded.get(file);
+    const up = state.avatars.get(file);
     if (up)
       return reply
         .header("Cache-Control", "no-store")
