@@ -92,3 +92,25 @@ for (const size of SIZES) {
     });
   }
 }
+
+test("the sign-in screen at 360 px: the title and its 'or Create account' each on one line, the link in view", async ({
+  browser,
+}) => {
+  const { page, errors } = await playing(browser, SIZES[0]!, false);
+  await page.locator("#SignInMenu").tap();
+  await expect(page.locator("#LoginPage")).toBeVisible();
+  // On one line: every box of the text shares a band of the same height.
+  for (const sel of ["#notLoggedUserBlock .signInTitle", "#notLoggedUserBlock .orCreate"]) {
+    const oneLine = await page.locator(sel).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+      return Math.max(...boxes.map((r) => r.top)) < Math.min(...boxes.map((r) => r.bottom));
+    });
+    expect(oneLine, sel).toBe(true);
+  }
+  expect(await inView(page, "#notLoggedUserBlock .createLink")).toBe(true);
+  await page.locator("#notLoggedUserBlock .createLink").tap();
+  await expect(page.locator("#NewAccountPage")).toBeVisible();
+  expect(errors).toEqual([]);
+});
