@@ -25,8 +25,8 @@ interface Phone {
   errors: string[]; // console errors and page errors, as the console shows them
 }
 
-/** A touch phone of `size`, its window turned when `landscape`, on the play screen of a started game. */
-async function playing(browser: Browser, size: { width: number; height: number }, landscape: boolean) {
+/** A touch phone of `size`, its window turned when `landscape`, on the play screen of its first game. */
+async function onPlayScreen(browser: Browser, size: { width: number; height: number }, landscape: boolean) {
   const viewport = landscape ? { width: size.height, height: size.width } : size;
   const context = await browser.newContext({ viewport, hasTouch: true });
   contexts.push(context);
@@ -44,6 +44,13 @@ async function playing(browser: Browser, size: { width: number; height: number }
   if (landscape) await page.evaluate(() => OrientationBridge!.set(90));
   await page.clock.fastForward(3100);
   await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GamePlayPage");
+  return phone;
+}
+
+/** The same on the play screen of a started game. */
+async function playing(browser: Browser, size: { width: number; height: number }, landscape: boolean) {
+  const phone = await onPlayScreen(browser, size, landscape);
+  const { page } = phone;
   await expect
     .poll(async () => {
       await page.clock.fastForward(500);
@@ -114,3 +121,21 @@ test("the sign-in screen at 360 px: the title and its 'or Create account' each o
   await expect(page.locator("#NewAccountPage")).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+for (const size of SIZES) {
+  test(`the wait window at ${size.width}×${size.height}: the whole invitation address and Cancel game in view`, async ({
+    browser,
+  }) => {
+    standin.app.standin.settings.loneOpponentMs = 600_000;
+    const { page, errors } = await onPlayScreen(browser, size, false);
+    await expect(page.locator("#wait_users")).toBeVisible();
+    await expect(page.locator("#WaitLink")).toHaveValue(/\/i\//);
+    const link = await page
+      .locator("#WaitLink")
+      .evaluate((el) => ({ need: el.scrollWidth, has: el.clientWidth }));
+    expect(link.need).toBeLessThanOrEqual(link.has);
+    expect(await inView(page, "#wait_users [data-action=cancelWaitGame]")).toBe(true);
+    await page.screenshot({ path: test.info().outputPath("wait.png") });
+    expect(errors).toEqual([]);
+  });
+}
