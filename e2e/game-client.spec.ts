@@ -89,9 +89,7 @@ test.beforeEach(async () => {
   await control("reset");
 });
 
-test("two players poll one game: a move by one reaches the other's board", async ({
-  browser,
-}) => {
+test("two players poll one game: a move by one reaches the other's board", async ({ browser }) => {
   const a = await player(browser, "open");
   const b = await player(browser, "join");
   await playing(a, b);
