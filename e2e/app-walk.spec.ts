@@ -91,6 +91,17 @@ for (const size of SIZES) {
         expect(await inView(page, `#QuestBlock .gameInfoElement:nth-child(${i + 1})`)).toBe(true);
       }
       expect(await inView(page, "#questCancel")).toBe(true);
+      // The browser's turn control covers none of the dialog's rows.
+      const covered = await page.evaluate(() => {
+        const control = document.getElementById("OrientationControl");
+        const c =
+          control && getComputedStyle(control).display !== "none" ? control.getBoundingClientRect() : null;
+        if (!c) return 0;
+        return [...document.querySelectorAll("#QuestBlock .gameInfoElement > *")]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.left < c.right && c.left < r.right && r.top < c.bottom && c.top < r.bottom).length;
+      });
+      expect(covered).toBe(0);
       await page.screenshot({ path: test.info().outputPath("game-info.png") });
       await page.locator("#questCancel").tap();
       await page.clock.fastForward(500);
