@@ -288,6 +288,8 @@ test("the next game's wait shows no opponent of the last game", async ({ browser
   await page.locator("#GamePlayToolbar .stopButton").tap();
   await page.locator("#questYes").tap();
   await expect.poll(() => page.evaluate(() => KVD_Game!.currentPage?.name)).toBe("GameResultPage");
+  const close = (await page.locator("#AdMobInterstitialClose").boundingBox())!;
+  expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44); // the ad's only way out, by finger
   await page.locator("#AdMobInterstitialClose").tap();
   await page.locator("#GameResultPage [data-action=openGamePage]").tap();
   await waiting(page, (n) => n < 0);

@@ -60,6 +60,7 @@ function showPlaceholder(): void {
   close.id = INTERSTITIAL_CLOSE_ID;
   close.type = "button";
   close.textContent = "Close";
+  close.style.cssText = "min-width:96px;min-height:48px;padding:0 20px;font:18px sans-serif"; // a finger's size
   close.addEventListener("click", () => box.remove());
   box.append(text, close);
   doc.body.appendChild(box);
