@@ -180,6 +180,15 @@ describe("starting a game", () => {
     expect(page.window.preloaded).toEqual([game.LastMoveImage, game.LastMoveImageLight]);
   });
 
+  it("on another site's page preloads through the portal's own page kit, not the site's", () => {
+    page = openKernelPage();
+    const preloaded: unknown[][] = [];
+    page.window.jQuery = { fn: {} }; // the site's own kit, without the preloader
+    page.window.kvdPageKit = { preLoadImages: (...images: unknown[]) => preloaded.push(images) };
+    page.game.StartGame();
+    expect(preloaded).toEqual([[page.game.LastMoveImage, page.game.LastMoveImageLight]]);
+  });
+
   it("sends the wait time when the record has it", () => {
     page = openKernelPage();
     const metrics: unknown[] = [];

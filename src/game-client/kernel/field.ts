@@ -4,6 +4,7 @@
  * helpers over cells, texts and the scale.
  */
 import { addressWithoutFragment } from "../../shared/pageAddress.ts";
+import { pageKit } from "../../shared/pageKit.ts";
 import { gamerSessionID, gameSessionID } from "../../shared/portalPage.ts";
 import {
   CRITICAL,
@@ -154,7 +155,7 @@ export function InitDependedObjects(): void {
   call(src, multiChat(), "HideContacts");
   g.PrepareFullHistory();
   // the page kit's image preloader, which the portal's scrollbar plugin registers as `$.preLoadImages`
-  const kit = optional("jQuery");
+  const kit = pageKit<{ preLoadImages?: (...images: unknown[]) => void }>();
   if (typeof kit?.preLoadImages === "function") {
     try {
       kit.preLoadImages(g.LastMoveImage, g.LastMoveImageLight);

@@ -1,4 +1,5 @@
 /** Property animation through the page kit (jQuery) when the page has it; otherwise the end state at once. */
+import { pageKit } from "../../shared/pageKit.ts";
 
 type Props = Record<string, number>;
 
@@ -8,7 +9,7 @@ interface KitElement {
 }
 
 export function animateTo(el: HTMLElement, props: Props, ms: number, done: () => void): void {
-  const $ = (globalThis as { jQuery?: (el: HTMLElement) => KitElement }).jQuery;
+  const $ = pageKit<(el: HTMLElement) => KitElement>();
   if (typeof $ === "function") {
     // Any animation still running on the element is finished first.
     $(el).stop(true, true).animate(props, ms, done);
