@@ -18,7 +18,7 @@ import {
 import { fillGameInfo } from "./gameInfo.ts";
 import { leaveGame, onGameSessionLost } from "./identity.ts";
 import { fillGameResult, fillStoppedGameResult, onGameStopped, showResultPage } from "./result.ts";
-import { checkSession, clearStartWait, isCurrentRoad, REPLY_WAIT_MS, room, startGame } from "./start.ts";
+import { clearStartWait, REPLY_WAIT_MS, renewIfLost, room, startGame } from "./start.ts";
 import { guarded, log, onceOrAfter, text } from "./support.ts";
 import type { FlowGame } from "./types.ts";
 
@@ -143,10 +143,7 @@ const members = {
           });
         },
         // No description: a gamer session that the portal has lost is opened again.
-        () =>
-          checkSession((lost) => {
-            if (lost && isCurrentRoad(road)) flowGame().renewSession?.(true);
-          }),
+        () => renewIfLost(road),
       );
     }),
 
@@ -175,11 +172,7 @@ function resign(): void {
         quit();
         return;
       }
-      checkSession((lost) => {
-        if (!isCurrentRoad(road)) return;
-        if (lost) flowGame().renewSession?.(true);
-        else quit();
-      });
+      renewIfLost(road, quit);
     },
     () => log("askResignGame", "Error surrender game session", "err"),
   );

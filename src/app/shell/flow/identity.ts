@@ -6,7 +6,7 @@
  * gamer session is opened again, a lost game alone leads back to the road after a login.
  */
 import { flowGame, pageGameClient } from "../../../shared/appPage.ts";
-import { checkSession, nextRoad, REPLY_WAIT_MS, room } from "./start.ts";
+import { nextRoad, REPLY_WAIT_MS, renewIfLost, room } from "./start.ts";
 import { guarded, log, onceOrAfter } from "./support.ts";
 
 /** Forgets the current game on this side: no poll, result or wait window of it reaches the player. */
@@ -58,10 +58,6 @@ export function onGameSessionLost(): void {
     const road = nextRoad();
     log("onGameSessionLost", "The portal no longer knows the game session", "err");
     dropGame();
-    checkSession((lost) => {
-      if ((flowGame().road || 0) !== road) return;
-      if (lost) flowGame().renewSession?.(true);
-      else flowGame().openMainPage();
-    });
+    renewIfLost(road, () => flowGame().openMainPage());
   });
 }

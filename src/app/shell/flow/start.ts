@@ -52,15 +52,23 @@ export function checkSession(then: (lost: boolean) => void): void {
   );
 }
 
+/**
+ * After a refusal on `road`: a gamer session that the portal has lost is opened again, else `otherwise`
+ * runs; nothing when a later road has begun meanwhile.
+ */
+export function renewIfLost(road: number, otherwise?: () => void): void {
+  checkSession((lost) => {
+    if (!isCurrentRoad(road)) return;
+    if (lost) flowGame().renewSession?.(true);
+    else otherwise?.();
+  });
+}
+
 /** A start of `road` that came to nothing. */
 function startFailed(road: number): void {
   if (!isCurrentRoad(road)) return;
   clearStartWait();
-  checkSession((lost) => {
-    if (!isCurrentRoad(road)) return;
-    if (lost) flowGame().renewSession?.(true);
-    else offerStartRetry();
-  });
+  renewIfLost(road, offerStartRetry);
 }
 
 /** The error with a retry; Yes opens a new gamer session and takes the road from there. */
