@@ -7,6 +7,8 @@
  * itself after 2, 4 and 8 s, then every 15 s, one request at a time.
  */
 import { buildSetting } from "../../../../shared/buildSettings.ts";
+import { dropGame } from "../../flow/identity.ts";
+import { nextRoad } from "../../flow/start.ts";
 import { APP_TEXTS } from "./appTexts.ts";
 import { byId, CRT, DEB, ERR, game, log, MES, messageOf, text, WAR } from "./support.ts";
 import { warmScreenImages } from "./warmImages.ts";
@@ -287,15 +289,10 @@ export function renewSession(lost: boolean): void {
   if (startUp.sessionPending) return;
   log("renewSession", lost ? "The portal no longer knows the gamer session" : "A new gamer session", ERR);
   const g = game();
-  const flow = g as unknown as { road?: number };
-  flow.road = (flow.road || 0) + 1;
+  nextRoad();
+  dropGame();
   kvdClient.sessionID = "";
   kvdClient.isLogged = false;
-  kvdClient.inGame = false;
-  kvdClient.gameSessionID = "";
-  globalThis.GlobalGameSessionID = "";
-  g.hideWaitUserBlock();
-  g.clearGameField();
   if (g.getPage("SplashPage")) g.showPage("SplashPage");
   g.connectToKVD();
   const status = g.LoadingStatus;
