@@ -3,6 +3,7 @@
  * moves of the last position; a whole legal move is shown and sent. The piece's image travels along the
  * path on the cell elements while the position's records stay as they came.
  */
+import { inlinePx } from "../../shared/inlinePx.ts";
 import { idEquals } from "../../shared/replies.ts";
 import { reportFailure } from "../../shared/reportFailure.ts";
 import { pieceClass } from "./board.ts";
@@ -69,7 +70,7 @@ function putImagesBack(g: CheckersClient) {
 
 /** An element's size from its inline pixel size (the board sizes all its elements so), else as laid out. */
 function inlineSize(el: HTMLElement, side: "width" | "height", laidOut: () => number): number {
-  const v = Number.parseFloat(el.style[side]);
+  const v = inlinePx(el.style[side]);
   return Number.isFinite(v) ? v : laidOut();
 }
 

@@ -1,13 +1,11 @@
 /** Pure geometry of the drag object. */
+import { inlinePx } from "../../shared/inlinePx.ts";
 
 /** The next left or top, or null when it is not strictly inside its interval. */
 export function boundedStep(start: number, moved: number, lo: number, hi: number): number | null {
   const v = start + moved;
   return lo < v && v < hi ? v : null;
 }
-
-/** An element's inline left or top in px, or NaN when it is not given in px. */
-const inlinePx = (v: string): number => (/^-?[\d.]+px$/.test(v) ? Number.parseFloat(v) : Number.NaN);
 
 /**
  * The centre of an element within its offset parent. An element whose user gives its size (`size`:
